@@ -1,0 +1,14 @@
+// Entry: installs this context's platform, then starts up. The native side renders
+// RootSlot from the first frame; it shows the app once start-up attaches it.
+import { registerRootComponent } from 'expo';
+
+import { main } from './src/app/main';
+import { RootSlot } from './src/app/my_app';
+import { installPlatform } from './src/platform';
+import { createPlatform } from './src/platform/adapters';
+
+installPlatform(createPlatform());
+registerRootComponent(RootSlot);
+void main().catch(() => {
+  // A failed start shows no screen and logs nothing of its own.
+});

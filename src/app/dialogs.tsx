@@ -1,0 +1,99 @@
+/**
+ * Modal dialogs over the root navigation stack. Dialogs stack; closing pops the
+ * topmost one and completes the promise its opener got.
+ */
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+export interface DialogEntry {
+  key: number;
+  content: ReactNode;
+  /** Whether a tap on the dimmed area closes it. */
+  dismissible: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export class DialogStack {
+  private entries: DialogEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+
+  /** Opens a dialog on top; the promise completes with the result it is closed with. */
+  show<T = unknown>(
+    content: ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries = [
+        ...this.entries,
+        {
+          key: this.nextKey++,
+          content,
+          dismissible: options.dismissible ?? true,
+          resolve: resolve as (r: unknown) => void,
+        },
+      ];
+      this.emit();
+    });
+  }
+
+  /** Closes the topmost dialog; harmless when none is open. */
+  closeTopmost(result?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    this.entries = this.entries.slice(0, -1);
+    this.emit();
+    top.resolve(result);
+  }
+
+  get size(): number {
+    return this.entries.length;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): DialogEntry[] => this.entries;
+
+  private emit(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+/** The app's one dialog stack, over the root navigation stack. */
+export const rootDialogs = new DialogStack();
+
+/** What screens hand to code that shows dialogs over them. */
+export interface ScreenContext {
+  dialogs: DialogStack;
+}
+
+export function DialogHost({ stack }: { stack: DialogStack }) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <View key={entry.key} style={StyleSheet.absoluteFill} testID={`dialog-${index}`}>
+          <Pressable
+            testID="dialog-barrier"
+            accessibilityLabel="Close dialog"
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={() =>
+              entry.dismissible && index === entries.length - 1 && stack.closeTopmost()
+            }
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            {entry.content}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

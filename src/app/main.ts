@@ -1,0 +1,29 @@
+import { createElement } from 'react';
+
+import { platform } from '../platform';
+import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
+import { installErrorHook } from './error_hook';
+import { localNotifications } from './globals';
+import { MyApp } from './my_app';
+import { createHighImportanceChannel } from './notification_channel';
+import { attachRoot } from './root';
+
+/**
+ * Brings the platform services up in a fixed order, then attaches the root.
+ * A waited step that fails stops the sequence: no error hook, no screen.
+ */
+export async function main(): Promise<void> {
+  const p = platform();
+  // The toolkit is connected to the platform once this bundle runs; nothing to wait for.
+  await p.firebase.initializeApp();
+  p.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  const android = localNotifications().androidImplementation();
+  if (android) await createHighImportanceChannel(android);
+  await p.messaging.setForegroundNotificationPresentationOptions({
+    alert: true,
+    badge: true,
+    sound: true,
+  });
+  installErrorHook();
+  attachRoot(createElement(MyApp));
+}

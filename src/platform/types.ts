@@ -1,0 +1,257 @@
+/**
+ * Every service outside the app's own logic, as one interface each. Parts reach
+ * them only through the installed `Platform` (see ./index.ts); adapters live
+ * beside this file (device: `name.ts`, browser preview: `name.web.ts`) and
+ * tests use the fake kit in ./testing.
+ */
+import type { ComponentType } from 'react';
+
+import type { EmbeddedWebViewProps } from '../home/web_view';
+import type { BackgroundMessageHandler, PushMessage } from '../messaging/push_message';
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** Firebase core. */
+export interface FirebaseService {
+  /** Initialises the default app with the configuration the platform supplies. */
+  initializeApp(): Promise<void>;
+}
+
+export interface PresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export type Unsubscribe = () => void;
+
+/** Firebase Cloud Messaging for the default app. */
+export interface MessagingService {
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void>;
+  /** The device's registration token; null when the service yields none. */
+  getToken(): Promise<string | null>;
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+/** Crash reporting (Crashlytics). */
+export interface CrashReportingService {
+  /** Records a non-fatal error with the toolkit's details passed on unchanged. */
+  recordNonFatal(error: Error, details?: string): void;
+  /** Turns off the library's own global handler, which would record the same error as fatal. */
+  disableFatalGlobalHandler(): void;
+}
+
+export type AndroidImportance = 0 | 1 | 2 | 3 | 4 | 5;
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string | null;
+  groupId: string | null;
+  importance: AndroidImportance;
+  showBadge: boolean;
+  /** Use the system's default sound. */
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  lightColor: string | null;
+}
+
+/** The per-notification Android settings of a local notification. */
+export interface AndroidNotificationDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string | null;
+  /** Create the channel when it does not exist yet. */
+  createChannelIfMissing: boolean;
+  channelShowBadge: boolean;
+  smallIcon: string;
+  importance: AndroidImportance;
+  /** Android's priority: -2 (min) to 2 (max). */
+  priority: -2 | -1 | 0 | 1 | 2;
+  color: string;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  htmlFormatTitle: boolean;
+  htmlFormatContent: boolean;
+  autoCancel: boolean;
+  ongoing: boolean;
+  onlyAlertOnce: boolean;
+  showWhen: boolean;
+  usesChronometer: boolean;
+  showProgress: boolean;
+  maxProgress: number;
+  progress: number;
+  indeterminate: boolean;
+  groupKey: string | null;
+  setAsGroupSummary: boolean;
+  groupAlertBehavior: 'all' | 'summary' | 'children';
+  fullScreenIntent: boolean;
+  colorized: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string | null;
+  body: string | null;
+  android: AndroidNotificationDetails;
+}
+
+/** Android-only part of the local notification service. */
+export interface AndroidNotificationsImplementation {
+  channelExists(id: string): Promise<boolean>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+}
+
+export interface LocalNotificationService {
+  /** The Android implementation, or null where there is none (iOS, browser). */
+  androidImplementation(): AndroidNotificationsImplementation | null;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The Content-Type header, or null when absent. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** A plain GET with the given headers. Rejects only when no reply arrives. */
+  get(url: string, headers: Record<string, string>): Promise<HttpResponse>;
+}
+
+export interface ResolvedAddress {
+  rawAddress: Uint8Array;
+}
+
+/** Raised by host-name resolution when the name cannot be resolved at socket level (no network). */
+export class SocketError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketError';
+  }
+}
+
+export interface HostResolver {
+  /** Rejects with SocketError when the network is unreachable. */
+  resolve(hostName: string): Promise<ResolvedAddress[]>;
+}
+
+export interface Place {
+  name: string;
+  subLocality: string;
+  locality: string;
+  administrativeArea: string;
+  postalCode: string;
+  country: string;
+}
+
+export interface Geocoder {
+  reverseGeocode(latitude: number, longitude: number): Promise<Place[]>;
+}
+
+export interface FileSystem {
+  documentsDirectory(): Promise<string>;
+  /** Creates the file or replaces its whole content. */
+  writeFileSync(path: string, bytes: Uint8Array): void;
+}
+
+export interface SharedFile {
+  path: string;
+  mimeType: string;
+}
+
+export interface ShareSheet {
+  share(files: SharedFile[], text: string): Promise<void>;
+}
+
+export interface UpdateInfo {
+  /** The store's availability code: 2 when a newer release is offered. */
+  updateAvailability: number;
+  immediateAllowed: boolean;
+  flexibleAllowed: boolean;
+  availableVersionCode: number | null;
+  installStatus: number;
+  packageName: string;
+  clientVersionStalenessDays: number | null;
+  updatePriority: number;
+}
+
+export interface InAppUpdates {
+  checkForUpdate(): Promise<UpdateInfo>;
+  performImmediateUpdate(): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address in another application, never in an in-app browser view. */
+  launch(url: string): Promise<void>;
+}
+
+export interface AppProcess {
+  exit(code: number): void;
+}
+
+/** The system Back (Android key or gesture; Back/Escape in the browser preview). */
+export interface BackButton {
+  /** The handler answers true when it consumed the press. */
+  subscribe(handler: () => boolean): Unsubscribe;
+}
+
+export interface ConsoleLog {
+  log(line: string): void;
+}
+
+export interface Clock {
+  /** Microseconds since the epoch, as an integer. */
+  nowMicros(): number;
+}
+
+export interface RunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+/** One open SQLite connection. Calls are not queued here: the database layer orders them. */
+export interface SqliteConnection {
+  exec(sql: string): Promise<void>;
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
+  select(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** Opens read-write, creating the file when missing, with a busy timeout of several seconds. */
+  open(path: string): Promise<SqliteConnection>;
+}
+
+/** Everything the app reaches outside its own logic. One per execution context. */
+export interface Platform {
+  os: OperatingSystem;
+  firebase: FirebaseService;
+  messaging: MessagingService;
+  crashReporting: CrashReportingService;
+  localNotifications: LocalNotificationService;
+  http: HttpClient;
+  hostResolver: HostResolver;
+  geocoder: Geocoder;
+  files: FileSystem;
+  shareSheet: ShareSheet;
+  inAppUpdates: InAppUpdates;
+  urlLauncher: UrlLauncher;
+  process: AppProcess;
+  backButton: BackButton;
+  console: ConsoleLog;
+  clock: Clock;
+  sqlite: SqliteDriver;
+  /** The embedded web view component. */
+  WebView: ComponentType<EmbeddedWebViewProps>;
+}
