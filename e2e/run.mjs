@@ -1,0 +1,35 @@
+// The browser journeys: builds the web app for a private port, serves the preview, runs e2e/*.e2e.mjs.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from '../preview/build.mjs';
+import { startPreviewServer } from '../preview/server.mjs';
+import { chromiumPath } from './harness.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+if (!existsSync(chromiumPath())) {
+  console.error(
+    `The browser tests need Chromium at ${chromiumPath()} (set CHROMIUM_PATH to use another).\n` +
+      'On Debian: apt-get install -y chromium',
+  );
+  process.exit(1);
+}
+
+const port = Number(process.env.E2E_PORT ?? 8765);
+const origin = `http://127.0.0.1:${port}`;
+buildWeb(origin);
+const preview = await startPreviewServer({ port });
+const files = readdirSync(here)
+  .filter((n) => n.endsWith('.e2e.mjs'))
+  .filter((n) => !process.argv[2] || n.includes(process.argv[2]))
+  .map((n) => join(here, n));
+// The server runs in this process, so the tests run in a child that does not block it.
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env: { ...process.env, PREVIEW_ORIGIN: origin },
+});
+const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+await preview.close();
+process.exit(status);

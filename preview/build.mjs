@@ -1,0 +1,67 @@
+// Builds the web app for the preview, with the settings pointed at the stand-in on `origin`.
+// Skips the build when dist/ already holds one for the same sources and origin.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function previewSettings(origin) {
+  return {
+    VONTIX_SITE_ORIGIN: origin,
+    VONTIX_SECOND_SITE_ORIGIN: `${origin}/second-site`,
+    VONTIX_GEOLOCATION_ORIGIN: `${origin}/geo`,
+    VONTIX_PROBE_HOST: 'probe.vontix.preview',
+    VONTIX_STORE_ORIGIN: `${origin}/store-site`,
+  };
+}
+
+function sourceStamp(origin) {
+  const hash = createHash('sha256').update(origin);
+  const walk = (dir) => {
+    for (const name of readdirSync(dir).sort()) {
+      const path = join(dir, name);
+      const st = statSync(path);
+      if (st.isDirectory()) walk(path);
+      else hash.update(`${path}:${st.size}:${st.mtimeMs}`);
+    }
+  };
+  for (const part of ['src', 'assets', 'modules'])
+    if (existsSync(join(root, part))) walk(join(root, part));
+  for (const file of ['index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js']) {
+    if (existsSync(join(root, file))) hash.update(readFileSync(join(root, file)));
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb(origin, { force = false } = {}) {
+  const stampFile = join(root, 'dist', '.preview-stamp');
+  const stamp = sourceStamp(origin);
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  console.log(`Building the web app for ${origin} ...`);
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        ...previewSettings(origin),
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_HEADLESS: '1',
+        CI: '1',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  writeFileSync(stampFile, stamp);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 8081);
+  buildWeb(`http://127.0.0.1:${port}`, { force: true });
+}
