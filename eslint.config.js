@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +13,17 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Node scripts: the preview server, the browser journeys, benchmarks and tools.
+    files: [
+      'preview/**/*.mjs',
+      'e2e/**/*.mjs',
+      'bench/**/*.mjs',
+      'assets/tools/**/*.mjs',
+      'scripts/**',
+    ],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     ignores: [
       'dist/*',
       '.expo/*',
@@ -20,6 +32,7 @@ module.exports = defineConfig([
       'test-results/*',
       'android/*',
       'ios/*',
+      'preview/site/**',
     ],
   },
 ]);
