@@ -42,6 +42,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
+    ['react-native-share', { android: ['com.whatsapp', 'com.whatsapp.w4b'], ios: ['whatsapp'] }],
+    ['./plugins/with-vontix-android', { notificationIcon: 'assets/images/noti.png' }],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     'expo-font',
     'expo-sqlite',
