@@ -116,6 +116,11 @@ export async function startPreviewServer({
     res.end();
   });
   router.on('GET', '/__preview/state', (_req, res) => sendJson(res, 200, state));
+  router.on('POST', '/__preview/answers', async (req, res) => {
+    const answers = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+    Object.assign(state.answers, answers);
+    sendJson(res, 200, state.answers);
+  });
   router.on('POST', '/__preview/reset', async (req, res) => {
     const { answers = {} } = JSON.parse((await readBody(req)).toString('utf8') || '{}');
     const fresh = createState();
