@@ -1,10 +1,161 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-/** The inbox screen. */
-export function ShowNotifications() {
+import type { RootStackParamList } from '../app/my_app';
+import { unobserved } from '../app/log';
+import { fonts, theme } from '../app/theme';
+import type { AlertRecord } from '../store/alert_record';
+import { entryTimeLabel } from './entry_time_label';
+import { LinearProgress } from './linear_progress';
+import { _ShowNotificationsState } from './show_notifications_state';
+
+export const unreadColor = '#BBDEFB';
+export const readColor = '#FFFFFF';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ShowNotifications'>;
+
+/** The inbox page: a fresh state per opening, dropped when the page is popped. */
+export function ShowNotifications({ navigation }: Pick<Props, 'navigation'>) {
+  const [state] = useState(() => new _ShowNotificationsState());
+  useEffect(() => () => state.dispose(), [state]);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitleAlign: 'center',
+      headerTitle: () => <MarkAllAsRead state={state} />,
+    });
+  }, [navigation, state]);
+  return <NotificationsPanel state={state} />;
+}
+
+/** The small card in the top bar. It reacts at all times, also while loading. */
+export function MarkAllAsRead({ state }: { state: _ShowNotificationsState }) {
   return (
-    <View testID="inbox-screen">
-      <Text>Inbox</Text>
+    <Pressable
+      testID="mark-all-read"
+      accessibilityRole="button"
+      style={styles.markAll}
+      onPress={() => unobserved(() => state.markAllAsRead())}
+    >
+      <Text style={styles.markAllText}>Mark All As Read</Text>
+    </Pressable>
+  );
+}
+
+/** The primary-colour panel with the entries, newest first. */
+export function NotificationsPanel({ state }: { state: _ShowNotificationsState }) {
+  const revision = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  return (
+    <View style={styles.panel} testID="inbox-screen">
+      <FlatList
+        data={state.alerts}
+        extraData={revision}
+        keyExtractor={(alert) => String(alert.id)}
+        renderItem={({ item }) => (
+          <AlertEntry key={item.id} alert={item} isLoading={state.isLoading} state={state} />
+        )}
+      />
     </View>
   );
 }
+
+function AlertEntry({
+  alert,
+  isLoading,
+  state,
+}: {
+  alert: AlertRecord;
+  isLoading: boolean;
+  state: _ShowNotificationsState;
+}) {
+  const onSwiped = (direction: 'left' | 'right', swipeable: Swipeable) => {
+    // 'right' is the side whose actions opened: the entry slid out toward the leading edge.
+    if (direction !== 'right') return;
+    unobserved(async () => {
+      try {
+        await state.deleteSwipedAlert(alert);
+      } catch (error) {
+        // The record is still there, so its entry comes back.
+        swipeable.close();
+        throw error;
+      }
+    });
+  };
+  return (
+    <Swipeable
+      testID={`swipe-${alert.id}`}
+      renderRightActions={() => <View style={styles.swipeBackground} />}
+      onSwipeableOpen={onSwiped}
+    >
+      <Pressable
+        testID={`alert-${alert.id}`}
+        onPress={() => unobserved(() => state.openAlert(alert))}
+      >
+        {isLoading ? (
+          <View style={styles.progressSlot}>
+            <LinearProgress testID={`progress-${alert.id}`} />
+          </View>
+        ) : (
+          <AlertCard alert={alert} />
+        )}
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+function AlertCard({ alert }: { alert: AlertRecord }) {
+  const label = entryTimeLabel(alert.datetime);
+  const backgroundColor = alert.status === 'read' ? readColor : unreadColor;
+  return (
+    <View testID={`card-${alert.id}`} style={[styles.card, { backgroundColor }]}>
+      <View style={styles.avatar}>
+        <MaterialIcons name="notifications" size={24} color={theme.onPrimary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{String(alert.title)}</Text>
+        <Text style={styles.body}>{String(alert.body)}</Text>
+        {label === null ? null : <Text style={styles.time}>{label}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  markAll: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    elevation: 2,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  markAllText: { color: '#000000', fontSize: 14 },
+  panel: { flex: 1, backgroundColor: theme.primary },
+  swipeBackground: { width: '100%', backgroundColor: '#F44336' },
+  progressSlot: { marginHorizontal: 4, marginVertical: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 4,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 4,
+    elevation: 1,
+    boxShadow: '0 1px 2px rgba(0, 0, 0, 0.25)',
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.primary,
+  },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 16, color: '#000000DE' },
+  body: { fontSize: 14, color: '#0000008A', marginTop: 2 },
+  time: { fontFamily: fonts.yanone, color: '#9E9E9E', fontSize: 15, marginTop: 2 },
+});
