@@ -1,0 +1,284 @@
+import { installPlatform, resetPlatformForTests } from '../platform';
+import { FakePlatform } from '../platform/testing/fakePlatform';
+import type { AlertRecord, NewAlertRecord } from '../store/alert_record';
+import { DBHelper } from '../store/database_helper';
+import { _ShowNotificationsState } from './show_notifications_state';
+
+let fake: FakePlatform;
+const opened: _ShowNotificationsState[] = [];
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  resetPlatformForTests();
+  await DBHelper.dropForTests();
+  fake = new FakePlatform();
+  installPlatform(fake.platform);
+});
+
+afterEach(() => {
+  for (const state of opened.splice(0)) state.dispose();
+  jest.useRealTimers();
+});
+
+/** Lets the store's promises run; fake timers only move when a test says so. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Advances the fake clock, then lets whatever fell due finish. */
+async function after(ms: number): Promise<void> {
+  jest.advanceTimersByTime(ms);
+  await settle();
+}
+
+function record(title: string, status = 'unread'): NewAlertRecord {
+  return {
+    title,
+    body: `${title} body`,
+    blog: `https://www.vontix.example/blog/${title}`,
+    status: status as NewAlertRecord['status'],
+    date: '2024-03-05 00:00:00.000',
+    datetime: '2024-03-05 14:07:09.123',
+  };
+}
+
+async function store(...records: NewAlertRecord[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const r of records) ids.push(await DBHelper.instance.insert(r));
+  return ids;
+}
+
+async function openInbox(): Promise<_ShowNotificationsState> {
+  const state = new _ShowNotificationsState();
+  opened.push(state);
+  await settle();
+  return state;
+}
+
+const titles = (alerts: readonly AlertRecord[]) => alerts.map((a) => a.title);
+const statuses = (alerts: readonly AlertRecord[]) => alerts.map((a) => a.status);
+const launched = () => fake.callsTo('urlLauncher', 'launch').map((c) => c.args[0]);
+const byTitle = (state: _ShowNotificationsState, title: string) =>
+  state.alerts.find((a) => a.title === title)!;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('_ShowNotificationsState', () => {
+  test('shows the stored rows newest first, with the flag off', async () => {
+    await store(record('A'), record('B'), record('C'));
+    const state = await openInbox();
+    expect(titles(state.alerts)).toEqual(['C', 'B', 'A']);
+    expect(state.isLoading).toBe(false);
+    expect(state.dbHelper).toBe(DBHelper.instance);
+  });
+
+  test('an empty store keeps the flag on; "Mark All As Read" still runs and ends with it off', async () => {
+    const state = await openInbox();
+    expect(state.alerts).toEqual([]);
+    expect(state.isLoading).toBe(true);
+    const markAll = jest.spyOn(state.dbHelper, 'updateAllStatus');
+    await state.markAllAsRead();
+    expect(markAll).toHaveBeenCalledTimes(1);
+    expect(state.isLoading).toBe(true);
+    await after(1000);
+    expect(state.alerts).toEqual([]);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('tapping an unread entry marks it read, opens its link, and reloads about 1 s later', async () => {
+    await store(record('A'), record('B'));
+    const state = await openInbox();
+    const query = jest.spyOn(state.dbHelper, 'querySpecific');
+    await state.openAlert(byTitle(state, 'A'));
+
+    expect(launched()).toEqual(['https://www.vontix.example/blog/A']);
+    expect(state.isLoading).toBe(false);
+    expect(statuses(await DBHelper.instance.querySpecific())).toEqual(['read', 'unread']);
+    query.mockClear();
+    // Until the reload the list on screen is the one that was loaded.
+    expect(byTitle(state, 'A').status).toBe('unread');
+
+    await after(999);
+    expect(query).not.toHaveBeenCalled();
+    await after(1);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(titles(state.alerts)).toEqual(['B', 'A']);
+    expect(statuses(state.alerts)).toEqual(['unread', 'read']);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('the link opens only once the status update has completed', async () => {
+    await store(record('A'));
+    const state = await openInbox();
+    const update = deferred<'updated'>();
+    jest.spyOn(state.dbHelper, 'updateStatus').mockReturnValue(update.promise);
+    const tap = state.openAlert(state.alerts[0]!);
+    await settle();
+    expect(state.isLoading).toBe(true);
+    expect(launched()).toEqual([]);
+    update.resolve('updated');
+    await tap;
+    expect(launched()).toEqual(['https://www.vontix.example/blog/A']);
+  });
+
+  test.each(['read', 'archived'])(
+    'an entry with status %s opens at once, with no store write and no reload',
+    async (status) => {
+      await store(record('A', status));
+      const state = await openInbox();
+      const query = jest.spyOn(state.dbHelper, 'querySpecific');
+      const update = jest.spyOn(state.dbHelper, 'updateStatus');
+      const changes: boolean[] = [];
+      state.subscribe(() => changes.push(state.isLoading));
+
+      await state.openAlert(state.alerts[0]!);
+      expect(launched()).toEqual(['https://www.vontix.example/blog/A']);
+      expect(changes).toEqual([true, false]);
+      await after(5000);
+      expect(update).not.toHaveBeenCalled();
+      expect(query).not.toHaveBeenCalled();
+      expect(statuses(await DBHelper.instance.querySpecific())).toEqual([status]);
+    },
+  );
+
+  test('"Mark All As Read" keeps every bar on for at least 1 s, then shows all read, newest first', async () => {
+    await store(record('A'), record('B', 'read'), record('C'));
+    const state = await openInbox();
+    // Stored while the inbox is open: not shown until the reload.
+    await store(record('D'));
+    const changes: boolean[] = [];
+    state.subscribe(() => changes.push(state.isLoading));
+
+    await state.markAllAsRead();
+    await after(999);
+    expect(state.isLoading).toBe(true);
+    expect(titles(state.alerts)).toEqual(['C', 'B', 'A']);
+    expect(changes.every((flag) => flag)).toBe(true);
+
+    await after(1);
+    expect(titles(state.alerts)).toEqual(['D', 'C', 'B', 'A']);
+    expect(statuses(state.alerts)).toEqual(['read', 'read', 'read', 'read']);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('a swipe deletes the row and removes its entry, with no reload and the flag untouched', async () => {
+    await store(record('A'), record('B'), record('C'));
+    const state = await openInbox();
+    const query = jest.spyOn(state.dbHelper, 'querySpecific');
+    await state.deleteSwipedAlert(byTitle(state, 'B'));
+    expect(titles(state.alerts)).toEqual(['C', 'A']);
+    expect(state.isLoading).toBe(false);
+    await after(5000);
+    expect(query).not.toHaveBeenCalled();
+    expect(titles(await DBHelper.instance.querySpecific())).toEqual(['A', 'C']);
+  });
+
+  test('a swipe whose deletion finishes after another removes its own record, not its old position', async () => {
+    await store(record('A'), record('B'), record('C'));
+    const state = await openInbox();
+    const realDelete = state.dbHelper.deleteAlert.bind(state.dbHelper);
+    const held = deferred<void>();
+    jest
+      .spyOn(state.dbHelper, 'deleteAlert')
+      .mockImplementationOnce(async (id) => {
+        await held.promise;
+        return realDelete(id);
+      })
+      .mockImplementation(realDelete);
+
+    // B was drawn at position 1; C (position 0) goes first.
+    const swipeB = state.deleteSwipedAlert(byTitle(state, 'B'));
+    await state.deleteSwipedAlert(byTitle(state, 'C'));
+    expect(titles(state.alerts)).toEqual(['B', 'A']);
+    held.resolve();
+    await swipeB;
+    expect(titles(state.alerts)).toEqual(['A']);
+    expect(titles(await DBHelper.instance.querySpecific())).toEqual(['A']);
+  });
+
+  describe('a failing store', () => {
+    async function openThenBreak() {
+      await store(record('A'), record('B'));
+      const state = await openInbox();
+      // A real database error: every later statement finds no table.
+      await (await DBHelper.instance.db).execute('DROP TABLE alert_table');
+      const query = jest.spyOn(state.dbHelper, 'querySpecific');
+      return { state, query };
+    }
+
+    test('an unread tap leaves the bars on, opens nothing and schedules no reload', async () => {
+      const { state, query } = await openThenBreak();
+      await expect(state.openAlert(byTitle(state, 'A'))).rejects.toThrow(/no such table/);
+      expect(state.isLoading).toBe(true);
+      expect(launched()).toEqual([]);
+      await after(5000);
+      expect(query).not.toHaveBeenCalled();
+    });
+
+    test('"Mark All As Read" leaves the bars on and schedules no reload', async () => {
+      const { state, query } = await openThenBreak();
+      await expect(state.markAllAsRead()).rejects.toThrow(/no such table/);
+      await after(5000);
+      expect(state.isLoading).toBe(true);
+      expect(query).not.toHaveBeenCalled();
+    });
+
+    test('a swipe removes no entry', async () => {
+      const { state } = await openThenBreak();
+      await expect(state.deleteSwipedAlert(byTitle(state, 'A'))).rejects.toThrow(/no such table/);
+      expect(titles(state.alerts)).toEqual(['B', 'A']);
+    });
+
+    test('a failed first load leaves the list empty with the bars on, and logs it', async () => {
+      fake.fail('files', 'documentsDirectory', new Error('no documents directory'));
+      const state = await openInbox();
+      expect(state.alerts).toEqual([]);
+      expect(state.isLoading).toBe(true);
+      expect(fake.logs).toEqual(['Unobserved error: Error: no documents directory']);
+    });
+  });
+
+  describe('after the page has been popped', () => {
+    test('the pending reload is dropped', async () => {
+      await store(record('A'));
+      const state = await openInbox();
+      const query = jest.spyOn(state.dbHelper, 'querySpecific');
+      await state.openAlert(state.alerts[0]!);
+      const redraws = jest.fn();
+      state.subscribe(redraws);
+      state.dispose();
+      await after(5000);
+      expect(query).not.toHaveBeenCalled();
+      expect(redraws).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test('a load that completes late does not touch the page', async () => {
+      await store(record('A'));
+      const state = new _ShowNotificationsState();
+      const redraws = jest.fn();
+      state.subscribe(redraws);
+      state.dispose();
+      await settle();
+      expect(state.alerts).toEqual([]);
+      expect(redraws).not.toHaveBeenCalled();
+    });
+
+    test('an update that completes late still opens the tapped link but schedules nothing', async () => {
+      await store(record('A'));
+      const state = await openInbox();
+      const update = deferred<'updated'>();
+      jest.spyOn(state.dbHelper, 'updateStatus').mockReturnValue(update.promise);
+      const tap = state.openAlert(state.alerts[0]!);
+      state.dispose();
+      update.resolve('updated');
+      await tap;
+      expect(launched()).toEqual(['https://www.vontix.example/blog/A']);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+});
