@@ -1,14 +1,160 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The home screen. A plain screen until the web view and its bottom bar land. */
-export function MyHomePage() {
+import { rootDialogs } from '../app/dialogs';
+import { unobserved } from '../app/log';
+import { fonts } from '../app/theme';
+import { platform } from '../platform';
+import { argbToCss } from './colors';
+import { _MyHomePageState, type HomeNavigation } from './my_home_page_state';
+import { ProgressRing } from './progress_ring';
+import { SnackBarHost } from './snack_bar';
+
+/** The home screen: the dashboard between a thin strip and the five-button bar. */
+export function MyHomePage({ navigation }: { navigation: HomeNavigation }) {
+  const [state] = useState(() => {
+    const created = new _MyHomePageState(navigation);
+    created.initState();
+    return created;
+  });
+  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  useEffect(() => () => state.dispose(), [state]);
+  useEffect(
+    () =>
+      platform().backButton.subscribe(() => {
+        // Another screen on top handles its own Back.
+        if (navigation.isFocused && !navigation.isFocused()) return false;
+        const top = rootDialogs.snapshot().at(-1);
+        if (top) {
+          if (top.dismissible) rootDialogs.closeTopmost();
+          return true;
+        }
+        unobserved(state.onBackPress());
+        return true;
+      }),
+    [state, navigation],
+  );
+  return <HomeLayout state={state} />;
+}
+
+/** The layout, drawn from the state's fields. */
+export function HomeLayout({ state }: { state: _MyHomePageState }) {
+  const teal = argbToCss(state.tealColor);
+  const purple = argbToCss(state.purpleColor);
   return (
-    <View style={styles.root} testID="home-screen">
-      <Text>Vontix</Text>
+    <View style={styles.frame} testID="home-screen">
+      <LinearGradient
+        colors={[teal, purple]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.column}>
+        <View style={[styles.strip, { backgroundColor: purple }]} testID="top-strip" />
+        {state.isOnline ? (
+          <View style={styles.content} testID="content-web-view">
+            {state._buildWebView()}
+          </View>
+        ) : (
+          <Text style={styles.status} testID="status-text">
+            {state.statusText}
+          </Text>
+        )}
+        <LinearGradient
+          colors={[teal, purple]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.bar}
+          testID="bottom-bar"
+        >
+          <BarButton
+            icon="arrow-back"
+            label="Back"
+            testID="button-back"
+            onPress={() => state.goBack()}
+          />
+          <BarButton icon="home" label="Home" testID="button-home" onPress={() => state.goHome()} />
+          <BarButton
+            icon="ios-share"
+            label="Share"
+            testID="button-share"
+            large
+            onPress={() => unobserved(state.share())}
+          />
+          <BarButton
+            icon="notifications-active"
+            label="Notifications"
+            testID="button-inbox"
+            onPress={() => state.openInbox()}
+          />
+          <BarButton
+            icon="arrow-forward"
+            label="Forward"
+            testID="button-forward"
+            onPress={() => state.goForward()}
+          />
+        </LinearGradient>
+      </View>
+      {state.progress < 1.0 ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <ProgressRing value={state.progress} testID="progress-overlay" />
+        </View>
+      ) : null}
+      <SnackBarHost frameKey={state.pageKey} />
+    </View>
+  );
+}
+
+function BarButton({
+  icon,
+  label,
+  testID,
+  large = false,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  testID: string;
+  large?: boolean;
+  onPress: () => void;
+}) {
+  const size = large ? 52 : 40;
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.circle,
+          { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.7 : 1 },
+        ]}
+      >
+        <MaterialIcons name={icon} size={large ? 28 : 22} color="#590897" />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { flex: 1 },
+  column: { flex: 1 },
+  strip: { height: 30, width: '100%' },
+  content: { flex: 1 },
+  status: { color: '#FFFFFF', fontFamily: fonts.oswald, textAlign: 'center', fontSize: 18 },
+  bar: { height: 60, width: '100%', flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,0 +1,288 @@
+/**
+ * Everything the home screen shows and does. The component renders from these
+ * fields and subscribes to redraw requests; tests drive the class directly.
+ */
+import { createElement, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { rootDialogs } from '../app/dialogs';
+import { errorText, log, unobserved } from '../app/log';
+import { homeAddress, settings } from '../app/settings';
+import { lookUpAddress } from '../messaging/location_lookup';
+import { NotificationHandling } from '../messaging/notification_handling';
+import { platform, SocketError, type UpdateInfo } from '../platform';
+import { DBHelper } from '../store/database_helper';
+import { showExitDialog } from './exit_dialog';
+import {
+  createWebViewOptions,
+  decideNavigation,
+  PullToRefreshController,
+} from './navigation_policy';
+import { invitationText, mediaTypeOf, SCREENSHOT_FILE_NAME } from './share_text';
+import type {
+  EmbeddedWebViewProps,
+  WebViewCallbacks,
+  WebViewHandle,
+  WebViewOptions,
+} from './web_view';
+
+export const ONLINE_TEXT = 'Data is ON';
+export const OFFLINE_TEXT =
+  'Turn ON The Wifi Or Mobile Data and Reload the Application Please.......';
+
+/** Shows snack bars at the bottom of the frame that currently holds it. */
+export interface SnackPresenter {
+  showSnackBar(text: string): void;
+}
+
+/** Identifies the home screen's frame; empty while the frame is not on screen. */
+export class FrameKey {
+  currentElement: SnackPresenter | null = null;
+
+  attach(presenter: SnackPresenter): void {
+    this.currentElement = presenter;
+  }
+
+  detach(presenter: SnackPresenter): void {
+    if (this.currentElement === presenter) this.currentElement = null;
+  }
+}
+
+/** What the home screen needs of the navigation stack. */
+export interface HomeNavigation {
+  navigate(screen: 'ShowNotifications'): void;
+  isFocused?(): boolean;
+}
+
+type Fields = Pick<
+  _MyHomePageState,
+  | 'updateInfo'
+  | 'isOnline'
+  | 'statusText'
+  | 'webView'
+  | 'refreshController'
+  | 'screenshotBytes'
+  | 'progress'
+>;
+
+export class _MyHomePageState {
+  readonly notificationHandling = new NotificationHandling(DBHelper.instance);
+  updateInfo: UpdateInfo | null = null;
+  readonly pageKey = new FrameKey();
+  isOnline = false;
+  statusText = '';
+  webView: WebViewHandle | null = null;
+  readonly webViewOptions: WebViewOptions = createWebViewOptions();
+  refreshController: PullToRefreshController | null = null;
+  screenshotBytes: Uint8Array | null = null;
+  progress = 0.0;
+  readonly homeAddress = homeAddress();
+  readonly tealColor = 0xff38d8b4;
+  readonly purpleColor = 0xff590897;
+
+  /** Bumped on every redraw request; what the component's subscription compares. */
+  version = 0;
+  private started = false;
+  private gone = false;
+  private webViewElement: ReactElement | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly navigation: HomeNavigation) {}
+
+  /** Changes fields and asks for a redraw. A screen that has gone is not redrawn. */
+  setState(change: Partial<Fields> | (() => void)): void {
+    if (typeof change === 'function') change();
+    else Object.assign(this, change);
+    if (this.gone) return;
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): number => this.version;
+
+  /** The start hook: runs once, before the first layout. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    unobserved(this.checkUserConnectivity());
+    this.refreshController = new PullToRefreshController({ enabled: true, color: '#2196F3' }, () =>
+      this.refresh(),
+    );
+  }
+
+  /** The screen has left for good: late completions no longer touch it. */
+  dispose(): void {
+    this.gone = true;
+    this.pageKey.currentElement = null;
+    this.listeners.clear();
+  }
+
+  // Connectivity and update checks
+
+  async checkUserConnectivity(): Promise<void> {
+    let addresses;
+    try {
+      addresses = await platform().hostResolver.resolve(settings().probeHost);
+    } catch (error) {
+      if (error instanceof SocketError || (error as Error | null)?.name === 'SocketError') {
+        this.setState({ isOnline: false, statusText: OFFLINE_TEXT });
+        return;
+      }
+      throw error;
+    }
+    const first = addresses[0];
+    if (!first || first.rawAddress.length === 0) return;
+    this.setState(() => {
+      this.isOnline = true;
+      this.statusText = ONLINE_TEXT;
+      unobserved(this.checkForUpdate());
+      unobserved(this._getLocation());
+    });
+  }
+
+  async checkForUpdate(): Promise<void> {
+    const updates = platform().inAppUpdates;
+    updates
+      .checkForUpdate()
+      .then((info) =>
+        this.setState(() => {
+          this.updateInfo = info;
+          if (info && info.updateAvailability === 2) {
+            updates.performImmediateUpdate().catch((e: unknown) => this.showSnack(errorText(e)));
+          } else {
+            log('updated');
+          }
+        }),
+      )
+      .catch((e: unknown) => this.showSnack(errorText(e)));
+  }
+
+  showSnack(text: string): void {
+    this.pageKey.currentElement?.showSnackBar(text);
+  }
+
+  async _getLocation(): Promise<void> {
+    const address = await lookUpAddress();
+    if (this.gone) return;
+    unobserved(this.notificationHandling.handleMessaging({ dialogs: rootDialogs }, address));
+  }
+
+  // The web view
+
+  /** The web view in a box filling the content area; the same element on every redraw. */
+  _buildWebView(): ReactElement {
+    if (!this.webViewElement) {
+      const props: EmbeddedWebViewProps = {
+        ...this.webViewCallbacks(),
+        initialRequest: { url: this.homeAddress },
+        options: this.webViewOptions,
+        refreshController: this.refreshController ?? this.missingController(),
+      };
+      this.webViewElement = createElement(
+        View,
+        { style: styles.fill },
+        createElement(platform().WebView, props),
+      );
+    }
+    return this.webViewElement;
+  }
+
+  async _launchURL(url: string): Promise<void> {
+    const launcher = platform().urlLauncher;
+    if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await launcher.launch(url);
+  }
+
+  private webViewCallbacks(): WebViewCallbacks {
+    return {
+      onWebViewCreated: (view) => {
+        this.webView = view;
+      },
+      onLoadStart: () => {},
+      onLoadStop: () => this.endRefreshing(),
+      onLoadError: () => this.endRefreshing(),
+      onProgressChanged: (_view, progress) => {
+        this.setState({ progress: progress / 100 });
+        if (progress === 100) this.endRefreshing();
+      },
+      onConsoleMessage: (_view, message) => log(`Console ${message.level}: ${message.message}`),
+      shouldOverrideUrlLoading: (_view, action) =>
+        decideNavigation(action.request.url, (url) => unobserved(this._launchURL(url))),
+      onUpdateVisitedHistory: () => {},
+    };
+  }
+
+  private endRefreshing(): void {
+    const controller = this.refreshController;
+    if (controller) unobserved(controller.endRefreshing());
+  }
+
+  /** Run when the user pulls the page down. */
+  private refresh(): void {
+    unobserved(async () => {
+      const view = this.webView;
+      const os = platform().os;
+      if (view && os === 'android') return view.reload();
+      const url = view && os === 'ios' ? await view.getUrl() : null;
+      // Nothing will load, so nothing else would take the indicator away.
+      if (!view || !url) return this.refreshController?.endRefreshing();
+      return view.loadRequest({ url });
+    });
+  }
+
+  private missingController(): never {
+    throw new Error('the web view was built before the start hook ran');
+  }
+
+  // Bottom bar
+
+  /** Taps before the web view exists do nothing: there is no page to act on yet. */
+  goBack(): void {
+    if (this.webView) unobserved(this.webView.goBack());
+  }
+
+  goHome(): void {
+    if (this.webView) unobserved(this.webView.loadRequest({ url: this.homeAddress }));
+  }
+
+  goForward(): void {
+    if (this.webView) unobserved(this.webView.goForward());
+  }
+
+  openInbox(): void {
+    this.navigation.navigate('ShowNotifications');
+  }
+
+  /** The share button: a screenshot of the page, written and offered to the share sheet. */
+  async share(): Promise<void> {
+    const view = this.webView;
+    if (!view) return;
+    const bytes = await view.takeScreenshot();
+    this.screenshotBytes = bytes;
+    await this.saveAndShareImage(bytes);
+  }
+
+  async saveAndShareImage(bytes: Uint8Array | null): Promise<void> {
+    const { files, shareSheet } = platform();
+    const directory = await files.documentsDirectory();
+    const path = `${directory.replace(/\/+$/, '')}/${SCREENSHOT_FILE_NAME}`;
+    if (!bytes) throw new Error(`No screenshot to write to ${path}`);
+    files.writeFileSync(path, bytes);
+    await shareSheet.share([{ path, mimeType: mediaTypeOf(path) }], invitationText());
+  }
+
+  // Exit
+
+  /** The home screen is never left by Back: the exit dialog opens instead. */
+  async onBackPress(): Promise<boolean> {
+    unobserved(showExitDialog(rootDialogs, this.purpleColor));
+    return false;
+  }
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
