@@ -3,8 +3,10 @@
  * separate execution context (the background message handler's) makes its own.
  */
 import { platform, type LocalNotificationService } from '../platform';
+import { DBHelper } from '../store/database_helper';
 
 let notifications: LocalNotificationService | null = null;
+let alertStore: DBHelper | null = null;
 
 /** The one local notification service object of this execution context. */
 export function localNotifications(): LocalNotificationService {
@@ -12,7 +14,18 @@ export function localNotifications(): LocalNotificationService {
   return notifications;
 }
 
-/** Tests only: a new execution context starts with no globals. */
-export function resetGlobalsForTests(): void {
+/** The alert store of this execution context. */
+export function dbhelper(): DBHelper {
+  alertStore ??= DBHelper.instance;
+  return alertStore;
+}
+
+/**
+ * Tests only: a new execution context starts with no globals and no open
+ * database. Wait for the result before removing the old documents directory.
+ */
+export function resetGlobalsForTests(): Promise<void> {
   notifications = null;
+  alertStore = null;
+  return DBHelper.dropForTests();
 }

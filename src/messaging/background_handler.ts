@@ -1,6 +1,42 @@
+/**
+ * Messages that arrive while the app is not in the foreground. The messaging
+ * service runs this in its own execution context, which shares only the
+ * database file with the UI.
+ */
+import { dbhelper } from '../app/globals';
+import { log, unobserved } from '../app/log';
+import { platform } from '../platform';
+import { dateText, dateTimeText } from '../store/date_time_text';
 import type { PushMessage } from './push_message';
 
-/** Handles a message that arrives while the app is not in the foreground. */
-export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
-  // Replaced by the alert store's handler.
+/** The text form of a message field; an absent one reads "null". */
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await platform().firebase.initializeApp();
+  // A data-only message has no notification: its title and body are absent like any other.
+  const title = textOf(message.notification?.title);
+  const body = textOf(message.notification?.body);
+  const blog = textOf(message.data?.blog);
+  log(`Handling a background message: ${textOf(message.messageId)}`);
+  log(`Handling a background title: ${title}`);
+  log(`Handling a background body: ${body}`);
+  log(`Handling a background link: ${blog}`);
+  const arrival = platform().clock.nowMicros();
+  unobserved(insertDataIntoDatabase(title, body, blog, dateText(arrival), dateTimeText(arrival)));
+}
+
+export async function insertDataIntoDatabase(
+  title: string,
+  body: string,
+  blog: string,
+  date: string,
+  datetime: string,
+): Promise<void> {
+  const id = await dbhelper().insert({ title, body, blog, status: 'unread', date, datetime });
+  log(`iddddddddddddddddddddddddd : ${id}`);
 }

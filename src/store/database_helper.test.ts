@@ -1,0 +1,210 @@
+import Database from 'better-sqlite3';
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { installPlatform, resetPlatformForTests } from '../platform';
+import { createNodeSqliteDriver } from '../platform/sqlite.node';
+import { FakePlatform } from '../platform/testing/fakePlatform';
+import type { NewAlertRecord } from './alert_record';
+import { CREATE_ALERT_TABLE, DBHelper } from './database_helper';
+
+let fake: FakePlatform;
+let file: string;
+
+beforeEach(() => {
+  resetPlatformForTests();
+  fake = new FakePlatform();
+  installPlatform(fake.platform);
+  file = join(fake.documentsDirectory, 'Alerts.db');
+});
+
+afterEach(async () => {
+  await DBHelper.dropForTests();
+  rmSync(fake.documentsDirectory, { recursive: true, force: true });
+});
+
+const record = (n: number): NewAlertRecord => ({
+  title: `title ${n}`,
+  body: `body ${n}`,
+  blog: `https://www.vontix.example/post/${n}`,
+  status: 'unread',
+  date: '2024-03-05 00:00:00.000',
+  datetime: `2024-03-05 14:07:09.${String(n).padStart(3, '0')}`,
+});
+
+/** The file as the sqlite3 shell would see it. */
+function raw<T>(look: (db: Database.Database) => T): T {
+  const db = new Database(file);
+  try {
+    return look(db);
+  } finally {
+    db.close();
+  }
+}
+
+function prepare(setUp: string): void {
+  raw((db) => db.exec(setUp));
+}
+
+describe('opening', () => {
+  test('a fresh install creates the file, the table and user version 1, then runs the statement', async () => {
+    expect(existsSync(file)).toBe(false);
+    expect(await DBHelper.instance.querySpecific()).toEqual([]);
+    raw((db) => {
+      expect(db.prepare('SELECT type, name, sql FROM sqlite_master').all()).toEqual([
+        { type: 'table', name: 'alert_table', sql: CREATE_ALERT_TABLE },
+      ]);
+      expect(db.pragma('user_version', { simple: true })).toBe(1);
+    });
+  });
+
+  test('a file at user version 0 that already has the table fails to open, and the next call tries again', async () => {
+    prepare('CREATE TABLE alert_table (id INTEGER PRIMARY KEY, note TEXT)');
+    const closed: string[] = [];
+    const driver = createNodeSqliteDriver();
+    fake.answer('sqlite', 'open', async (path) => {
+      const connection = await driver.open(path);
+      return {
+        exec: (sql) => connection.exec(sql),
+        run: (sql, args) => connection.run(sql, args),
+        select: (sql, args) => connection.select(sql, args),
+        close: () => (closed.push(path), connection.close()),
+      };
+    });
+    await expect(DBHelper.instance.querySpecific()).rejects.toThrow(/already exists/);
+    expect(closed).toEqual([file]);
+    expect(raw((db) => db.pragma('user_version', { simple: true }))).toBe(0);
+
+    prepare('DROP TABLE alert_table');
+    expect(await DBHelper.instance.insert(record(1))).toBe(1);
+    expect(fake.callsTo('sqlite', 'open')).toHaveLength(2);
+  });
+
+  test('a file at a later user version keeps its tables and is set to version 1', async () => {
+    prepare(
+      `${CREATE_ALERT_TABLE}; CREATE TABLE other (x); INSERT INTO other VALUES (7); PRAGMA user_version = 3`,
+    );
+    const before = raw((db) =>
+      db.prepare('SELECT name, sql FROM sqlite_master ORDER BY name').all(),
+    );
+    expect(await DBHelper.instance.querySpecific()).toEqual([]);
+    raw((db) => {
+      expect(db.prepare('SELECT name, sql FROM sqlite_master ORDER BY name').all()).toEqual(before);
+      expect(db.prepare('SELECT x FROM other').all()).toEqual([{ x: 7 }]);
+      expect(db.pragma('user_version', { simple: true })).toBe(1);
+    });
+  });
+
+  test('two operations at once on a fresh install share one connection and create the table once', async () => {
+    const onCreate = jest.spyOn(DBHelper.prototype, '_onCreate');
+    const [id, list] = await Promise.all([
+      DBHelper.instance.insert(record(1)),
+      DBHelper.instance.querySpecific(),
+    ]);
+    expect(id).toBe(1);
+    expect(list).toEqual([{ id: 1, ...record(1) }]);
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(fake.callsTo('sqlite', 'open')).toHaveLength(1);
+    onCreate.mockRestore();
+  });
+
+  test('a documents directory that cannot be had fails the operation, and the next one opens', async () => {
+    fake.fail('files', 'documentsDirectory', new Error('no documents directory'));
+    await expect(DBHelper.instance.insert(record(1))).rejects.toThrow('no documents directory');
+    fake.answer('files', 'documentsDirectory', async () => fake.documentsDirectory);
+    expect(await DBHelper.instance.insert(record(1))).toBe(1);
+  });
+});
+
+describe('records', () => {
+  test('inserts yield ascending ids and read back in id order with every column', async () => {
+    const ids = [];
+    for (const n of [1, 2, 3]) ids.push(await DBHelper.instance.insert(record(n)));
+    expect(ids).toEqual([1, 2, 3]);
+    expect(await DBHelper.instance.querySpecific()).toEqual(
+      [1, 2, 3].map((n) => ({ id: n, ...record(n) })),
+    );
+  });
+
+  test('the highest id is assigned again after its row is deleted', async () => {
+    for (const n of [1, 2, 3]) await DBHelper.instance.insert(record(n));
+    expect(await DBHelper.instance.deleteAlert(3)).toBe('deleted');
+    expect(await DBHelper.instance.insert(record(4))).toBe(3);
+  });
+
+  test('status updates, and update and delete of a missing id change nothing', async () => {
+    for (const n of [1, 2, 3]) await DBHelper.instance.insert(record(n));
+    const statuses = async () => (await DBHelper.instance.querySpecific()).map((r) => r.status);
+
+    expect(await DBHelper.instance.updateStatus(2)).toBe('updated');
+    expect(await statuses()).toEqual(['unread', 'read', 'unread']);
+    expect(await DBHelper.instance.updateStatus(99)).toBe('updated');
+    expect(await DBHelper.instance.deleteAlert(99)).toBe('deleted');
+    expect(await statuses()).toEqual(['unread', 'read', 'unread']);
+    expect(await DBHelper.instance.updateAllStatus()).toBe('updated');
+    expect(await statuses()).toEqual(['read', 'read', 'read']);
+  });
+
+  test('a statement issued after another sees its effect, without waiting for it', async () => {
+    await DBHelper.instance.insert(record(1));
+    const pending = [DBHelper.instance.updateStatus(1), DBHelper.instance.querySpecific()] as const;
+    expect((await pending[1])[0]?.status).toBe('read');
+    await pending[0];
+  });
+
+  test('a failing update is reported to its caller with the database error', async () => {
+    await DBHelper.instance.insert(record(1));
+    prepare(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON alert_table BEGIN SELECT RAISE(ABORT, 'refused by trigger'); END",
+    );
+    await expect(DBHelper.instance.updateStatus(1)).rejects.toThrow('refused by trigger');
+    await expect(DBHelper.instance.updateAllStatus()).rejects.toThrow('refused by trigger');
+    expect((await DBHelper.instance.querySpecific())[0]?.status).toBe('unread');
+  });
+
+  test('a record with a missing value or a key that is not a column is refused and nothing is stored', async () => {
+    await DBHelper.instance.insert(record(1));
+    const { blog: _blog, ...withoutBlog } = record(2);
+    await expect(DBHelper.instance.insert(withoutBlog as NewAlertRecord)).rejects.toThrow(
+      /NOT NULL/,
+    );
+    const injected = {
+      ...record(3),
+      'status) VALUES (1,2,3,4,5,6); DROP TABLE alert_table; --': 'x',
+    };
+    await expect(DBHelper.instance.insert(injected)).rejects.toThrow(/not a column of alert_table/);
+    expect(await DBHelper.instance.querySpecific()).toEqual([{ id: 1, ...record(1) }]);
+  });
+
+  test('query results are read-only, and a copy can be changed', async () => {
+    await DBHelper.instance.insert(record(1));
+    await DBHelper.instance.insert(record(2));
+    const list = await DBHelper.instance.querySpecific();
+    const first = list[0]!;
+    const changes: Record<string, () => unknown> = {
+      push: () => (list as unknown[]).push({ id: 9 }),
+      reverse: () => (list as unknown[]).reverse(),
+      'assign in list': () => ((list as unknown[])[0] = null),
+      'assign a field': () => ((first as { status: string }).status = 'read'),
+      'add a field': () => ((first as unknown as Record<string, string>).extra = 'x'),
+      'delete a field': () => delete (first as { title?: string }).title,
+      freeze: () => Object.freeze(first),
+    };
+    const outcomes = Object.entries(changes).map(([name, change]) => {
+      try {
+        change();
+        return `${name}: changed`;
+      } catch (error) {
+        return `${name}: ${(error as Error).name} ${(error as Error).message}`;
+      }
+    });
+    expect(outcomes).toEqual(
+      Object.keys(changes).map((name) => `${name}: UnsupportedOperationError read-only`),
+    );
+    expect(list.map((r) => [r.id, r.status, r.title])).toEqual([
+      [1, 'unread', 'title 1'],
+      [2, 'unread', 'title 2'],
+    ]);
+    expect({ ...first, status: 'read' }).toEqual({ id: 1, ...record(1), status: 'read' });
+  });
+});

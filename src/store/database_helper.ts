@@ -1,0 +1,98 @@
+/**
+ * The alert store: the one class that touches the database "Alerts.db". One
+ * instance and one cached connection per execution context, opened on first use
+ * and kept until the process ends.
+ */
+import { platform, type SqlValue } from '../platform';
+import { isAlertColumn, type AlertRecord, type NewAlertRecord } from './alert_record';
+import { Database, forgetDatabasesForTests, openDatabase } from './database';
+import { readOnlyRows } from './read_only';
+
+export const DATABASE_NAME = 'Alerts.db';
+export const DATABASE_VERSION = 1;
+export const CREATE_ALERT_TABLE =
+  'CREATE TABLE alert_table (id INTEGER PRIMARY KEY, title TEXT NOT NULL, body TEXT NOT NULL, ' +
+  'blog TEXT NOT NULL, status TEXT NOT NULL, date DATETIME NOT NULL, datetime DATETIME NOT NULL)';
+
+export class DBHelper {
+  private static _instance: DBHelper | null = null;
+  private static _db: Database | null = null;
+
+  static get instance(): DBHelper {
+    DBHelper._instance ??= new DBHelper();
+    return DBHelper._instance;
+  }
+
+  private constructor() {}
+
+  get db(): Promise<Database> {
+    const cached = DBHelper._db;
+    if (cached) return Promise.resolve(cached);
+    return this.initDb().then((database) => {
+      DBHelper._db = database;
+      return database;
+    });
+  }
+
+  async initDb(): Promise<Database> {
+    const directory = await platform().files.documentsDirectory();
+    const path = `${directory.replace(/\/+$/, '')}/${DATABASE_NAME}`;
+    return openDatabase(path, { version: DATABASE_VERSION, onCreate: this._onCreate });
+  }
+
+  async _onCreate(database: Database, _version: number): Promise<void> {
+    await database.execute(CREATE_ALERT_TABLE);
+  }
+
+  /** Inserts one record; yields the new row's id. */
+  async insert(record: NewAlertRecord): Promise<number> {
+    const keys = Object.keys(record);
+    // Keys become column names in the statement text, so only the table's own may pass.
+    const stranger = keys.find((key) => !isAlertColumn(key));
+    if (stranger !== undefined) {
+      throw new Error(`not a column of alert_table: ${JSON.stringify(stranger)}`);
+    }
+    if (keys.length === 0) throw new Error('an alert record needs at least one column');
+    const values = keys.map(
+      (key) => (record as unknown as Record<string, SqlValue | undefined>)[key] ?? null,
+    );
+    const database = await this.db;
+    const result = await database.run(
+      `INSERT INTO alert_table (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+      values,
+    );
+    return result.lastInsertRowId;
+  }
+
+  /** Every record, in the table's scan order (ascending id). The list and its records are read-only. */
+  async querySpecific(): Promise<readonly AlertRecord[]> {
+    const database = await this.db;
+    const rows = await database.select('SELECT * FROM alert_table');
+    return readOnlyRows(rows as unknown as AlertRecord[]);
+  }
+
+  async updateStatus(id: number): Promise<'updated'> {
+    const database = await this.db;
+    await database.run('UPDATE alert_table SET status = ? WHERE id = ?', ['read', id]);
+    return 'updated';
+  }
+
+  async updateAllStatus(): Promise<'updated'> {
+    const database = await this.db;
+    await database.run("UPDATE alert_table SET status = 'read'");
+    return 'updated';
+  }
+
+  async deleteAlert(id: number): Promise<'deleted'> {
+    const database = await this.db;
+    await database.run('DELETE FROM alert_table WHERE id = ?', [id]);
+    return 'deleted';
+  }
+
+  /** Tests only: a new execution context, with no instance and no open connection. */
+  static dropForTests(): Promise<void> {
+    DBHelper._instance = null;
+    DBHelper._db = null;
+    return forgetDatabasesForTests();
+  }
+}
