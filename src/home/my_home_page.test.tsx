@@ -19,7 +19,7 @@ async function showHome(script: (fake: FakePlatform) => void = () => {}) {
   // Keep the props the screen hands to the view, to play the view's part.
   let props: EmbeddedWebViewProps | null = null;
   const FakeWebView = fake.platform.WebView;
-  fake.platform.WebView = (p: EmbeddedWebViewProps) => {
+  fake.platform.WebView = function RecordingWebView(p: EmbeddedWebViewProps) {
     props = p;
     return <FakeWebView {...p} />;
   };
