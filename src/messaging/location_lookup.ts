@@ -1,7 +1,57 @@
 /**
  * The coarse postal address of the device, from IP geolocation and reverse
- * geocoding. Never fails: a failure is logged and gives the empty text.
+ * geocoding. Never fails: a failure is logged and gives the empty text, so the
+ * registration and the message handling that follow still happen.
  */
+import { errorText, log } from '../app/log';
+import { settings } from '../app/settings';
+import { platform, type Place } from '../platform';
+import { decodeBody } from './text_decoding';
+
 export async function lookUpAddress(): Promise<string> {
-  return '';
+  try {
+    const p = platform();
+    const reply = await p.http.get(`${settings().geolocationOrigin}/json`, {
+      Accept: 'application/json',
+    });
+    const { latitude, longitude } = coordinatesOf(decodeBody(reply.body, reply.contentType));
+    const places = await p.geocoder.reverseGeocode(latitude, longitude);
+    const first = places[0];
+    if (!first) throw new Error('the reverse geocoder found no place there');
+    return addressText(first);
+  } catch (error) {
+    log(`Location lookup failed: ${errorText(error)}`);
+    return '';
+  }
+}
+
+/** "name, subLocality, locality, area postalCode, country"; empty parts keep their separators. */
+export function addressText(place: Place): string {
+  return (
+    `${place.name}, ${place.subLocality}, ${place.locality}, ` +
+    `${place.administrativeArea} ${place.postalCode}, ${place.country}`
+  );
+}
+
+/** JSON has one number type, so 28 is as good a latitude as 28.0. */
+export function coordinatesOf(text: string): { latitude: number; longitude: number } {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    throw new Error('the geolocation reply is not JSON');
+  }
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new Error('the geolocation reply is not a JSON object');
+  }
+  const { latitude, longitude } = reply as Record<string, unknown>;
+  for (const [name, value] of [
+    ['latitude', latitude],
+    ['longitude', longitude],
+  ] as const) {
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      throw new Error(`the geolocation reply has no numeric "${name}"`);
+    }
+  }
+  return { latitude: latitude as number, longitude: longitude as number };
 }

@@ -1,8 +1,203 @@
 import type { ScreenContext } from '../app/dialogs';
+import { localNotifications } from '../app/globals';
+import { errorText, log, unobserved } from '../app/log';
+import { highImportanceChannel } from '../app/notification_channel';
+import { settings } from '../app/settings';
+import { platform, type AndroidNotificationDetails } from '../platform';
+import type { DBHelper } from '../store/database_helper';
+import { dateText, dateTimeText } from '../store/date_time_text';
+import { showMessageDialog } from './message_dialog';
+import {
+  dataMapText,
+  linkOf,
+  textForm,
+  type PushMessage,
+  type PushNotification,
+} from './push_message';
+import { encodeQueryComponent } from './query_component';
+import { decodeBody } from './text_decoding';
+
+/** The Android settings of every notification shown for a foreground message. */
+export const messageNotificationDetails: AndroidNotificationDetails = {
+  channelId: highImportanceChannel.id,
+  channelName: highImportanceChannel.name,
+  channelDescription: null,
+  createChannelIfMissing: true,
+  channelShowBadge: true,
+  smallIcon: 'noti',
+  importance: 3,
+  priority: 1,
+  color: '#9575CD',
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  htmlFormatTitle: false,
+  htmlFormatContent: false,
+  autoCancel: true,
+  ongoing: false,
+  onlyAlertOnce: false,
+  showWhen: true,
+  usesChronometer: false,
+  showProgress: false,
+  maxProgress: 0,
+  progress: 0,
+  indeterminate: false,
+  groupKey: null,
+  setAsGroupSummary: false,
+  groupAlertBehavior: 'all',
+  fullScreenIntent: false,
+  colorized: false,
+};
+
+// Each received notification keeps one id, whatever it says, so two messages
+// never replace each other. A random start keeps ids of an earlier run apart.
+const notificationIds = new WeakMap<object, number>();
+let nextNotificationId = Math.floor(Math.random() * 0x3fffffff);
+
+export function notificationIdOf(notification: PushNotification): number {
+  let id = notificationIds.get(notification);
+  if (id === undefined) {
+    id = nextNotificationId;
+    nextNotificationId = (nextNotificationId + 1) % 0x7fffffff;
+    notificationIds.set(notification, id);
+  }
+  return id;
+}
+
+/** The registration address: keys in this order, every value one query component. */
+export function registrationUrl(token: string | null, address: string): string {
+  const query = [
+    ['mobile_id', 'mobId'],
+    ['deviceid', textForm(token)],
+    ['location', address],
+  ]
+    .map(([key, value]) => `${key}=${encodeQueryComponent(value!)}`)
+    .join('&');
+  return `${settings().siteOrigin}/Devicetoken?${query}`;
+}
+
+/** The token is a credential: the log shows only enough to tell two apart. */
+export function redactedToken(token: string | null): string {
+  if (token === null) return 'null';
+  const shown = token.length >= 24 ? token.slice(0, 6) : '';
+  return `${shown}… (${token.length} characters)`;
+}
 
 /** Registers the device and installs the handling of foreground and opened messages. */
 export class NotificationHandling {
-  constructor(readonly dbHelper: unknown) {}
+  constructor(readonly dbHelper: DBHelper) {}
 
-  async handleMessaging(_context: ScreenContext, _address: string): Promise<void> {}
+  /**
+   * Registers when a token could be had, then listens for messages in any case:
+   * a failed step is logged and must not leave the app deaf for the run.
+   */
+  async handleMessaging(context: ScreenContext, address: string): Promise<void> {
+    const messaging = platform().messaging;
+    let token: string | null | undefined;
+    try {
+      token = await messaging.getToken();
+    } catch (error) {
+      log(`Push token unavailable: ${errorText(error)}`);
+    }
+    if (token !== undefined) {
+      log(`ttttttttttttttttt: ${redactedToken(token)}`);
+      unobserved(this.getJsonData(registrationUrl(token, address)));
+    }
+
+    messaging.onMessage((message) => unobserved(() => this._onForegroundMessage(message)));
+    try {
+      const initial = await messaging.getInitialMessage();
+      if (initial) this._onInitialMessage(context, initial);
+    } catch (error) {
+      log(`Initial message unavailable: ${errorText(error)}`);
+    }
+    messaging.onNotificationOpenedApp((message) =>
+      unobserved(() => this._onOpenedMessage(context, message)),
+    );
+  }
+
+  /** Sends the registration; yields "Success" once a reply with a success status is logged. */
+  async getJsonData(url: string): Promise<string> {
+    // The address holds the token, so it never goes into an error text.
+    if (!/^https?:\/\/[^/?#\s]+/i.test(url)) throw new Error('not an http(s) address');
+    const reply = await platform().http.get(url, { Accept: 'application/json' });
+    log(`Response is: ${decodeBody(reply.body, reply.contentType)}`);
+    if (reply.status < 200 || reply.status > 299) {
+      throw new Error(`the registration was answered with status ${reply.status}`);
+    }
+    return 'Success';
+  }
+
+  async insertDataIntoDatabase(
+    title: string,
+    body: string,
+    blog: string,
+    date: string,
+    datetime: string,
+  ): Promise<void> {
+    const id = await this.dbHelper.insert({ title, body, blog, status: 'unread', date, datetime });
+    log(`iddddddddddddddddddddddddd : ${id}`);
+  }
+
+  private _onForegroundMessage(message: PushMessage): void {
+    log(`onMsgggggggg: ${dataMapText(message)}`);
+    const link = linkOf(message);
+    const notification = message.notification ?? null;
+    if (link !== null) {
+      this._open(link);
+      this._store(notification, link);
+    }
+    if (notification?.android) {
+      unobserved(
+        localNotifications().show({
+          id: notificationIdOf(notification),
+          title: notification.title ?? null,
+          body: notification.body ?? null,
+          android: messageNotificationDetails,
+        }),
+      );
+    }
+  }
+
+  private _onInitialMessage(context: ScreenContext, message: PushMessage): void {
+    log(`iniiiiitiallllll: ${dataMapText(message)}`);
+    const link = linkOf(message);
+    if (link !== null) this._open(link);
+    this._storeAndShow(context, message, link);
+  }
+
+  private _onOpenedMessage(context: ScreenContext, message: PushMessage): void {
+    log(`on Openeeddddddddddddd  ${dataMapText(message)}`);
+    const link = linkOf(message);
+    if (link !== null) {
+      log(`iniiiiitiallllll: ${dataMapText(message)}`);
+      this._open(link);
+    }
+    this._storeAndShow(context, message, link);
+  }
+
+  private _storeAndShow(context: ScreenContext, message: PushMessage, link: string | null): void {
+    const notification = message.notification;
+    if (!notification?.android) return;
+    this._store(notification, link);
+    unobserved(showMessageDialog(context.dialogs, notification));
+  }
+
+  private _open(link: string): void {
+    unobserved(() => platform().urlLauncher.launch(link));
+  }
+
+  /** Stored with the moment it is handled, so the inbox shows each message's own age. */
+  private _store(notification: PushNotification | null, link: string | null): void {
+    const now = platform().clock.nowMicros();
+    unobserved(() =>
+      this.insertDataIntoDatabase(
+        textForm(notification?.title),
+        textForm(notification?.body),
+        textForm(link),
+        dateText(now),
+        dateTimeText(now),
+      ),
+    );
+  }
 }

@@ -1,0 +1,53 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { DialogHost, DialogStack } from '../app/dialogs';
+import { showMessageDialog } from './message_dialog';
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+function open(stack: DialogStack, title: string | null, body: string | null) {
+  let result: Promise<unknown> | undefined;
+  act(() => {
+    result = showMessageDialog(stack, { title, body, android: {} });
+  });
+  return result!;
+}
+
+test('shows title in Oswald, body in Yanone and one OK in Yanone 24', () => {
+  const stack = new DialogStack();
+  render(<DialogHost stack={stack} />);
+  open(stack, 'Breaking', 'A long body '.repeat(200));
+  expect(styleOf(screen.getByText('Breaking')).fontFamily).toBe('Oswald');
+  expect(styleOf(screen.getByText(/^A long body/)).fontFamily).toBe('Yanone');
+  expect(styleOf(screen.getByText('OK'))).toMatchObject({ fontFamily: 'Yanone', fontSize: 24 });
+  expect(screen.getAllByRole('button', { name: 'OK' })).toHaveLength(1);
+});
+
+test('dialogs stack; OK closes the topmost with false, a tap outside closes the next', async () => {
+  const stack = new DialogStack();
+  render(<DialogHost stack={stack} />);
+  const first = open(stack, 'First', 'one');
+  const second = open(stack, 'Second', null);
+  expect(stack.size).toBe(2);
+
+  fireEvent.press(within(screen.getByTestId('dialog-1')).getByText('OK'));
+  await expect(second).resolves.toBe(false);
+  expect(screen.queryByText('Second')).toBeNull();
+  expect(screen.getByText('First')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('dialog-barrier'));
+  await expect(first).resolves.toBeUndefined();
+  expect(stack.size).toBe(0);
+});
+
+test('a notification without title or body shows an empty dialog that still closes', () => {
+  const stack = new DialogStack();
+  render(<DialogHost stack={stack} />);
+  open(stack, null, null);
+  expect(screen.getByTestId('message-dialog')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  expect(stack.size).toBe(0);
+});

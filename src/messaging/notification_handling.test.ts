@@ -1,0 +1,569 @@
+import { DialogStack, type ScreenContext } from '../app/dialogs';
+import { resetGlobalsForTests } from '../app/globals';
+import { settings } from '../app/settings';
+import { installPlatform, resetPlatformForTests, type HttpResponse } from '../platform';
+import { FakePlatform } from '../platform/testing/fakePlatform';
+import { DBHelper } from '../store/database_helper';
+import { dateText, dateTimeText } from '../store/date_time_text';
+import { _firebaseMessagingBackgroundHandler } from './background_handler';
+import { lookUpAddress } from './location_lookup';
+import {
+  NotificationHandling,
+  messageNotificationDetails,
+  notificationIdOf,
+  registrationUrl,
+} from './notification_handling';
+import type { PushMessage } from './push_message';
+
+const TOKEN = 'fake-token-0123456789abcdef';
+const T0 = new Date(2024, 2, 5, 14, 7, 9, 123).getTime() * 1000 + 456;
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const reply = (status: number, body: string, contentType: string | null = 'application/json') =>
+  ({ status, contentType, body: utf8(body) }) satisfies HttpResponse;
+
+interface Setup {
+  fake: FakePlatform;
+  handling: NotificationHandling;
+  context: ScreenContext;
+}
+
+async function setUp(configure: (fake: FakePlatform) => void = () => {}): Promise<Setup> {
+  resetPlatformForTests();
+  resetGlobalsForTests();
+  await DBHelper.dropForTests();
+  const fake = new FakePlatform({ nowMicros: T0 });
+  fake.answer('http', 'get', async (url) =>
+    url.includes('/Devicetoken') ? reply(200, '{"status":"ok"}') : reply(404, 'no route'),
+  );
+  configure(fake);
+  installPlatform(fake.platform);
+  return {
+    fake,
+    handling: new NotificationHandling(DBHelper.instance),
+    context: { dialogs: new DialogStack() },
+  };
+}
+
+/** Waits until the unwaited work (inserts, requests) has had its turn. */
+async function until(check: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+const registrations = (fake: FakePlatform) =>
+  fake
+    .callsTo('http', 'get')
+    .map((c) => c.args[0] as string)
+    .filter((u) => u.includes('/Devicetoken'));
+
+const stored = async () =>
+  (await DBHelper.instance.querySpecific()).map(
+    ({ title, body, blog, status, date, datetime }) => ({
+      title,
+      body,
+      blog,
+      status,
+      date,
+      datetime,
+    }),
+  );
+
+const launched = (fake: FakePlatform) =>
+  fake.callsTo('urlLauncher', 'launch').map((c) => c.args[0]);
+const shown = (fake: FakePlatform) =>
+  fake.callsTo('localNotifications', 'show').map((c) => c.args[0]);
+
+afterAll(() => DBHelper.dropForTests());
+
+describe('registration', () => {
+  test.each([
+    ['Main Square, , Springfield, North State 12345, Country'],
+    ['Fish & Chips = 2 # no'],
+    ["Bang!*'()"],
+    ['  leading and trailing blanks  '],
+    ['नई दिल्ली, दिल्ली 110001, भारत'],
+    ['Café 🍕👩‍👩‍👧, Zürich'],
+    [''],
+  ])('the address %j reaches the server as one location value', async (address) => {
+    const { fake, handling, context } = await setUp();
+    await handling.handleMessaging(context, address);
+    const [url] = registrations(fake);
+    expect(url!.startsWith(`${settings().siteOrigin}/Devicetoken?mobile_id=mobId&deviceid=`)).toBe(
+      true,
+    );
+    const parsed = new URL(url!);
+    expect([...parsed.searchParams]).toEqual([
+      ['mobile_id', 'mobId'],
+      ['deviceid', TOKEN],
+      ['location', address],
+    ]);
+    expect(parsed.search).not.toMatch(/[!*'() ]/);
+    expect(fake.callsTo('http', 'get')[0]!.args[1]).toEqual({ Accept: 'application/json' });
+  });
+
+  test('a missing token is sent as "null"; a token is never logged in the clear', async () => {
+    const { fake, handling, context } = await setUp((f) =>
+      f.answer('messaging', 'getToken', async () => null),
+    );
+    await handling.handleMessaging(context, 'here');
+    expect(new URL(registrations(fake)[0]!).searchParams.get('deviceid')).toBe('null');
+    expect(fake.logs).toContain('ttttttttttttttttt: null');
+
+    const long = 'dXJlYWxseS1hLXRva2VuOkFQQTkxYkhfc2VjcmV0LXBhcnQtb2YtdGhlLXRva2Vu';
+    const again = await setUp((f) => f.answer('messaging', 'getToken', async () => long));
+    await again.handling.handleMessaging(again.context, 'here');
+    const line = again.fake.logs.find((l) => l.startsWith('ttttttttttttttttt: '));
+    expect(line).toBe(`ttttttttttttttttt: dXJlYW… (${long.length} characters)`);
+    expect(again.fake.logs.join('\n')).not.toContain(long.slice(6, 16));
+  });
+
+  test('the steps run in order: token, registration, foreground, initial, opened', async () => {
+    const { fake, handling, context } = await setUp();
+    await handling.handleMessaging(context, 'here');
+    expect(
+      fake.calls
+        .filter((c) => ['messaging', 'http'].includes(c.service))
+        .map((c) => `${c.service}.${c.method}`),
+    ).toEqual([
+      'messaging.getToken',
+      'http.get',
+      'messaging.onMessage',
+      'messaging.getInitialMessage',
+      'messaging.onNotificationOpenedApp',
+    ]);
+  });
+
+  test.each([
+    ['utf-8', 'application/json; charset=utf-8', utf8('{"city":"Zürich"}'), '{"city":"Zürich"}'],
+    ['no charset', 'application/json', new Uint8Array([0x5a, 0xfc]), 'Zü'],
+    ['a quoted alias', 'text/plain; charset="csUTF8"', utf8('ok ✓'), 'ok ✓'],
+  ])('the reply is logged decoded (%s)', async (_name, contentType, body, text) => {
+    const { fake, handling } = await setUp((f) =>
+      f.answer('http', 'get', async () => ({ status: 200, contentType, body })),
+    );
+    await expect(handling.getJsonData(registrationUrl(TOKEN, 'x'))).resolves.toBe('Success');
+    expect(fake.logs).toEqual([`Response is: ${text}`]);
+  });
+
+  test('an error status is logged with its body and fails, naming the status', async () => {
+    const html = '<html><body><h1>Internal Server Error</h1></body></html>';
+    const { fake, handling, context } = await setUp((f) =>
+      f.answer('http', 'get', async () => reply(500, html, 'text/html; charset=utf-8')),
+    );
+    await expect(handling.getJsonData(registrationUrl(TOKEN, 'x'))).rejects.toThrow(/status 500/);
+    expect(fake.logs).toEqual([`Response is: ${html}`]);
+
+    fake.logs.length = 0;
+    await handling.handleMessaging(context, 'x');
+    await until(() => fake.logs.some((l) => l.startsWith('Unobserved error:')), 'error line');
+    expect(fake.logs.filter((l) => l.startsWith('Unobserved error:'))).toEqual([
+      'Unobserved error: Error: the registration was answered with status 500',
+    ]);
+    expect(fake.listenerCount('onMessage')).toBe(1);
+    expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
+  });
+
+  test('a registration that gets no reply still leaves the listeners installed', async () => {
+    const { fake, handling, context } = await setUp((f) =>
+      f.fail('http', 'get', new TypeError('Network request failed')),
+    );
+    await handling.handleMessaging(context, 'x');
+    await until(() => fake.logs.some((l) => l.startsWith('Unobserved error:')), 'error line');
+    expect(fake.logs).toContain('Unobserved error: TypeError: Network request failed');
+    expect(fake.listenerCount('onMessage')).toBe(1);
+    expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
+  });
+
+  test('without a token nothing is registered, and messages are still handled', async () => {
+    const { fake, handling, context } = await setUp((f) =>
+      f.fail('messaging', 'getToken', new Error('SERVICE_NOT_AVAILABLE')),
+    );
+    await handling.handleMessaging(context, 'x');
+    expect(fake.logs).toEqual(['Push token unavailable: Error: SERVICE_NOT_AVAILABLE']);
+    expect(registrations(fake)).toEqual([]);
+    fake.emitForeground({ data: { blog: 'https://b/1' } });
+    expect(launched(fake)).toEqual(['https://b/1']);
+    expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
+  });
+
+  test('a failing initial-message query is logged, and opened messages are still handled', async () => {
+    const { fake, handling, context } = await setUp((f) =>
+      f.fail('messaging', 'getInitialMessage', new Error('no activity')),
+    );
+    await handling.handleMessaging(context, 'x');
+    expect(fake.logs).toContain('Initial message unavailable: Error: no activity');
+    fake.emitOpened({ notification: { title: 'T', body: 'B', android: {} }, data: {} });
+    expect(context.dialogs.size).toBe(1);
+  });
+});
+
+describe('the location lookup', () => {
+  const geolocation = (body: string | Error, contentType = 'application/json') => ({
+    configure: (f: FakePlatform) =>
+      f.answer('http', 'get', async (url) => {
+        if (url.includes('/Devicetoken')) return reply(200, '{}');
+        if (body instanceof Error) throw body;
+        return reply(200, body, contentType);
+      }),
+  });
+
+  test.each([
+    ['reals', '{"latitude": 28.6139, "longitude": 77.209, "city": "x"}', [28.6139, 77.209]],
+    ['integers', '{"latitude": 28, "longitude": 77}', [28, 77]],
+    ['exponents', '{"longitude": -7.7e1, "latitude": 2.8E1}', [28, -77]],
+  ])('reads coordinates written as %s', async (_name, body, coordinates) => {
+    const { fake } = await setUp(geolocation(body).configure);
+    await expect(lookUpAddress()).resolves.toBe(
+      'Main Square, , Springfield, North State 12345, Country',
+    );
+    expect(fake.callsTo('http', 'get')[0]!.args).toEqual([
+      `${settings().geolocationOrigin}/json`,
+      { Accept: 'application/json' },
+    ]);
+    expect(fake.callsTo('geocoder', 'reverseGeocode')[0]!.args).toEqual(coordinates);
+    expect(fake.logs).toEqual([]);
+  });
+
+  test('joins the first place with its separators, empty parts included', async () => {
+    const { fake } = await setUp(geolocation('{"latitude":1.5,"longitude":2.5}').configure);
+    const place = (name: string, postalCode: string) => ({
+      name,
+      subLocality: '',
+      locality: '',
+      administrativeArea: '',
+      postalCode,
+      country: '',
+    });
+    fake.answer('geocoder', 'reverseGeocode', async () => [place('', '110001'), place('B', '2')]);
+    await expect(lookUpAddress()).resolves.toBe(', , ,  110001, ');
+  });
+
+  const failures: [string, (f: FakePlatform) => void, RegExp][] = [
+    [
+      'the request fails',
+      geolocation(new TypeError('Network request failed')).configure,
+      /Network request failed/,
+    ],
+    [
+      'the reply is not JSON',
+      geolocation('<html>rate limited</html>', 'text/html').configure,
+      /not JSON/,
+    ],
+    ['the reply is an array', geolocation('[28.1, 77.2]').configure, /not a JSON object/],
+    ['the reply is null', geolocation('null').configure, /not a JSON object/],
+    ['latitude is missing', geolocation('{"longitude": 77.2}').configure, /"latitude"/],
+    [
+      'latitude is a text',
+      geolocation('{"latitude":"28.1","longitude":77.2}').configure,
+      /"latitude"/,
+    ],
+    [
+      'longitude is not finite',
+      geolocation('{"latitude":28.1,"longitude":1e999}').configure,
+      /"longitude"/,
+    ],
+    [
+      'the geocoder fails',
+      (f) => {
+        geolocation('{"latitude":28.1,"longitude":77.2}').configure(f);
+        f.fail('geocoder', 'reverseGeocode', new Error('grpc failed'));
+      },
+      /grpc failed/,
+    ],
+    [
+      'the geocoder finds nothing',
+      (f) => {
+        geolocation('{"latitude":28.1,"longitude":77.2}').configure(f);
+        f.answer('geocoder', 'reverseGeocode', async () => []);
+      },
+      /no place/,
+    ],
+  ];
+
+  test.each(failures)(
+    'when %s: one line, then registration with an empty address and listeners',
+    async (_name, configure, reason) => {
+      const { fake, handling, context } = await setUp(configure);
+      const address = await lookUpAddress();
+      expect(address).toBe('');
+      expect(fake.logs).toHaveLength(1);
+      expect(fake.logs[0]).toMatch(/^Location lookup failed: /);
+      expect(fake.logs[0]).toMatch(reason);
+      await handling.handleMessaging(context, address);
+      expect(new URL(registrations(fake)[0]!).searchParams.get('location')).toBe('');
+      expect(fake.listenerCount('onMessage')).toBe(1);
+      expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
+    },
+  );
+});
+
+describe('foreground messages', () => {
+  const android = { channelId: 'x' };
+  const cases: {
+    name: string;
+    message: PushMessage;
+    line: string;
+    opens: string[];
+    stores: { title: string; body: string; blog: string }[];
+    notifies: boolean;
+  }[] = [
+    {
+      name: 'link, notification with an Android part',
+      message: { notification: { title: 'T', body: 'B', android }, data: { blog: 'https://b/1' } },
+      line: 'onMsgggggggg: {blog: https://b/1}',
+      opens: ['https://b/1'],
+      stores: [{ title: 'T', body: 'B', blog: 'https://b/1' }],
+      notifies: true,
+    },
+    {
+      name: 'no link',
+      message: { notification: { title: 'T', body: 'B', android }, data: { kind: 'news' } },
+      line: 'onMsgggggggg: {kind: news}',
+      opens: [],
+      stores: [],
+      notifies: true,
+    },
+    {
+      name: 'no Android part',
+      message: { notification: { title: 'T', body: 'B' }, data: { blog: 'https://b/2' } },
+      line: 'onMsgggggggg: {blog: https://b/2}',
+      opens: ['https://b/2'],
+      stores: [{ title: 'T', body: 'B', blog: 'https://b/2' }],
+      notifies: false,
+    },
+    {
+      name: 'link without notification',
+      message: { data: { blog: 'https://b/3', kind: 'post' } },
+      line: 'onMsgggggggg: {blog: https://b/3, kind: post}',
+      opens: ['https://b/3'],
+      stores: [{ title: 'null', body: 'null', blog: 'https://b/3' }],
+      notifies: false,
+    },
+    {
+      name: 'an empty-text link, no title',
+      message: { notification: { body: 'B', android }, data: { blog: '' } },
+      line: 'onMsgggggggg: {blog: }',
+      opens: [''],
+      stores: [{ title: 'null', body: 'B', blog: '' }],
+      notifies: true,
+    },
+    {
+      name: 'nothing at all',
+      message: { data: null },
+      line: 'onMsgggggggg: {}',
+      opens: [],
+      stores: [],
+      notifies: false,
+    },
+  ];
+
+  test.each(cases)('$name', async ({ message, line, opens, stores, notifies }) => {
+    const { fake, handling, context } = await setUp();
+    await handling.handleMessaging(context, 'x');
+    await settle();
+    fake.logs.length = 0;
+    fake.emitForeground(message);
+    expect(fake.logs[0]).toBe(line);
+    expect(launched(fake)).toEqual(opens);
+    await until(async () => (await stored()).length === stores.length, 'stored');
+    await settle();
+    expect(await stored()).toEqual(
+      stores.map((s) => ({
+        ...s,
+        status: 'unread',
+        date: dateText(T0),
+        datetime: dateTimeText(T0),
+      })),
+    );
+    if (stores.length) expect(fake.logs).toContain('iddddddddddddddddddddddddd : 1');
+    expect(shown(fake)).toEqual(
+      notifies
+        ? [
+            {
+              id: expect.any(Number),
+              title: message.notification!.title ?? null,
+              body: message.notification!.body ?? null,
+              android: messageNotificationDetails,
+            },
+          ]
+        : [],
+    );
+    expect(context.dialogs.size).toBe(0);
+  });
+
+  test('each message is stored with the moment it was handled', async () => {
+    const { fake, handling, context } = await setUp();
+    await handling.handleMessaging(context, 'x');
+    const later = T0 + 5 * 3600 * 1_000_000;
+    fake.emitForeground({ data: { blog: 'https://b/1' } });
+    fake.setNow(later);
+    fake.emitForeground({ data: { blog: 'https://b/2' } });
+    await until(async () => (await stored()).length === 2, 'two rows');
+    const rows = await stored();
+    expect(rows.map((r) => [r.blog, r.datetime]).sort()).toEqual([
+      ['https://b/1', dateTimeText(T0)],
+      ['https://b/2', dateTimeText(later)],
+    ]);
+  });
+
+  test('failures of opening, storing and showing leave the rest and later messages alone', async () => {
+    const { fake, handling, context } = await setUp((f) => {
+      f.fail('urlLauncher', 'launch', new Error('no activity for the link'));
+      f.fail('localNotifications', 'show', new Error('notifications blocked'));
+    });
+    await handling.handleMessaging(context, 'x');
+    const message = { notification: { title: 'T', body: 'B', android: {} }, data: { blog: 'l' } };
+    fake.emitForeground(message);
+    await until(async () => (await stored()).length === 1, 'stored');
+    fake.fail('files', 'documentsDirectory', new Error('disk gone'));
+    await DBHelper.dropForTests();
+    fake.emitForeground(message);
+    await until(() => fake.logs.filter((l) => l.startsWith('Unobserved')).length === 5, 'errors');
+    expect(fake.logs.filter((l) => l.startsWith('Unobserved')).sort()).toEqual([
+      'Unobserved error: Error: disk gone',
+      'Unobserved error: Error: no activity for the link',
+      'Unobserved error: Error: no activity for the link',
+      'Unobserved error: Error: notifications blocked',
+      'Unobserved error: Error: notifications blocked',
+    ]);
+    expect(fake.logs.filter((l) => l.startsWith('iddddd'))).toHaveLength(1);
+    expect(fake.listenerCount('onMessage')).toBe(1);
+  });
+
+  test('a notification keeps one id, and two with the same content get two', () => {
+    const a = { title: 'same', body: 'same', android: {} };
+    const b = { title: 'same', body: 'same', android: {} };
+    expect(notificationIdOf(a)).toBe(notificationIdOf(a));
+    expect(notificationIdOf(a)).not.toBe(notificationIdOf(b));
+    expect(Number.isSafeInteger(notificationIdOf(b))).toBe(true);
+  });
+});
+
+describe('opened messages', () => {
+  const withAndroid = (data: Record<string, unknown>): PushMessage => ({
+    notification: { title: 'Title', body: 'Body', android: {} },
+    data,
+  });
+
+  test.each([
+    {
+      name: 'link and Android part',
+      message: withAndroid({ blog: 'https://b/1' }),
+      lines: [
+        'on Openeeddddddddddddd  {blog: https://b/1}',
+        'iniiiiitiallllll: {blog: https://b/1}',
+      ],
+      opens: ['https://b/1'],
+      blog: 'https://b/1',
+    },
+    {
+      name: 'no link',
+      message: withAndroid({}),
+      lines: ['on Openeeddddddddddddd  {}'],
+      opens: [],
+      blog: 'null',
+    },
+    {
+      name: 'an empty-text link',
+      message: withAndroid({ blog: '' }),
+      lines: ['on Openeeddddddddddddd  {blog: }', 'iniiiiitiallllll: {blog: }'],
+      opens: [''],
+      blog: '',
+    },
+    {
+      name: 'no Android part',
+      message: { notification: { title: 'T', body: 'B' }, data: { blog: 'https://b/4' } },
+      lines: [
+        'on Openeeddddddddddddd  {blog: https://b/4}',
+        'iniiiiitiallllll: {blog: https://b/4}',
+      ],
+      opens: ['https://b/4'],
+      blog: null,
+    },
+    {
+      name: 'no notification',
+      message: { data: { blog: 'https://b/5' } },
+      lines: [
+        'on Openeeddddddddddddd  {blog: https://b/5}',
+        'iniiiiitiallllll: {blog: https://b/5}',
+      ],
+      opens: ['https://b/5'],
+      blog: null,
+    },
+  ])('$name', async ({ message, lines, opens, blog }) => {
+    const { fake, handling, context } = await setUp();
+    await handling.handleMessaging(context, 'x');
+    await settle();
+    fake.logs.length = 0;
+    fake.emitOpened(message);
+    expect(fake.logs).toEqual(lines);
+    expect(launched(fake)).toEqual(opens);
+    await settle();
+    const rows = await stored();
+    expect(rows.map((r) => [r.title, r.body, r.blog])).toEqual(
+      blog === null ? [] : [['Title', 'Body', blog]],
+    );
+    expect(context.dialogs.size).toBe(blog === null ? 0 : 1);
+    expect(shown(fake)).toEqual([]);
+  });
+
+  test('a message the background handler stored is stored again when opened', async () => {
+    const { fake, handling, context } = await setUp();
+    await handling.handleMessaging(context, 'x');
+    const message = withAndroid({ blog: 'https://b/1' });
+    await _firebaseMessagingBackgroundHandler(message);
+    await until(async () => (await stored()).length === 1, 'background row');
+    fake.emitOpened(message);
+    await until(async () => (await stored()).length === 2, 'second row');
+    expect((await stored()).map((r) => r.blog)).toEqual(['https://b/1', 'https://b/1']);
+  });
+
+  test('the initial message is handled once, before the opened listener exists', async () => {
+    const initial = withAndroid({ blog: 'https://b/start' });
+    const { fake, handling, context } = await setUp((f) =>
+      f.answer('messaging', 'getInitialMessage', async () => {
+        expect(f.listenerCount('onMessage')).toBe(1);
+        expect(f.listenerCount('onNotificationOpenedApp')).toBe(0);
+        return initial;
+      }),
+    );
+    await handling.handleMessaging(context, 'x');
+    expect(fake.logs.filter((l) => l.startsWith('ini'))).toEqual([
+      'iniiiiitiallllll: {blog: https://b/start}',
+    ]);
+    expect(launched(fake)).toEqual(['https://b/start']);
+    expect(context.dialogs.size).toBe(1);
+    await until(async () => (await stored()).length === 1, 'stored');
+    expect(await stored()).toEqual([
+      {
+        title: 'Title',
+        body: 'Body',
+        blog: 'https://b/start',
+        status: 'unread',
+        date: dateText(T0),
+        datetime: dateTimeText(T0),
+      },
+    ]);
+  });
+
+  test.each([
+    ['no link', withAndroid({}), [], 1, 1],
+    ['no Android part', { notification: { title: 'T' }, data: { blog: 'l' } }, ['l'], 0, 0],
+    ['no notification', { data: { blog: 'l' } }, ['l'], 0, 0],
+  ])('an initial message with %s', async (_name, message, opens, rows, dialogs) => {
+    const { fake, handling, context } = await setUp((f) =>
+      f.answer('messaging', 'getInitialMessage', async () => message),
+    );
+    await handling.handleMessaging(context, 'x');
+    expect(launched(fake)).toEqual(opens);
+    await settle();
+    expect(await stored()).toHaveLength(rows);
+    expect(context.dialogs.size).toBe(dialogs);
+  });
+});
