@@ -1,0 +1,92 @@
+/**
+ * A second execution context in a worker thread, as the messaging service
+ * starts one for the background handler: its own platform, globals and
+ * connection, sharing only the database file with the test's thread.
+ */
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { dbhelper } from '../../src/app/globals';
+import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
+import { installPlatform, type Platform } from '../../src/platform';
+import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
+import { churn, waitFor, type ChurnPlan } from './load_plan';
+
+export interface LoadJob {
+  documentsDirectory: string;
+  /** Messages this context receives through the background handler. */
+  messages: { messageId: string; title: string; body: string; blog: string }[];
+  /** The other context's rows this one updates and deletes while it inserts. */
+  churn: ChurnPlan;
+}
+
+export interface LoadReport {
+  ids: number[];
+  errors: string[];
+  logs: string[];
+  churned: { updated: number; deleted: number };
+}
+
+const lines: string[] = [];
+
+function unused(name: string): never {
+  throw new Error(`${name} is not available in the background context`);
+}
+
+function backgroundPlatform(documentsDirectory: string): Platform {
+  const missing = new Proxy({}, { get: (_, name) => () => unused(String(name)) });
+  return {
+    ...(Object.fromEntries(
+      [
+        'messaging',
+        'crashReporting',
+        'localNotifications',
+        'http',
+        'hostResolver',
+        'geocoder',
+        'shareSheet',
+        'inAppUpdates',
+        'urlLauncher',
+        'process',
+        'backButton',
+        'WebView',
+      ].map((name) => [name, missing]),
+    ) as unknown as Platform),
+    os: 'android',
+    firebase: { initializeApp: async () => {} },
+    files: {
+      documentsDirectory: async () => documentsDirectory,
+      writeFileSync: () => unused('files'),
+    },
+    console: { log: (line) => void lines.push(line) },
+    clock: { nowMicros: () => Date.now() * 1000 },
+    sqlite: createNodeSqliteDriver(),
+  };
+}
+
+async function run(job: LoadJob): Promise<LoadReport> {
+  installPlatform(backgroundPlatform(job.documentsDirectory));
+  const errors: string[] = [];
+  const churning = churn(dbhelper(), job.churn, errors);
+  // Messages arrive a few at a time, so inserts interleave with the churn.
+  for (let i = 0; i < job.messages.length; i++) {
+    const { messageId, title, body, blog } = job.messages[i]!;
+    await _firebaseMessagingBackgroundHandler({
+      messageId,
+      notification: { title, body, android: {} },
+      data: { blog },
+    }).catch((e: unknown) => errors.push(`handler: ${String(e)}`));
+    if (i % 20 === 19) await new Promise((r) => setImmediate(r));
+  }
+  const settled = () => lines.filter((l) => /^iddd+ : |^Unobserved error/.test(l)).length;
+  await waitFor(() => settled() >= job.messages.length, 120_000);
+  const churned = await churning;
+  for (const line of lines) if (line.startsWith('Unobserved error')) errors.push(line);
+  const ids = lines.filter((l) => /^iddd+ : /.test(l)).map((l) => Number(l.split(' : ')[1]));
+  return { ids, errors, logs: lines, churned };
+}
+
+run(workerData as LoadJob).then(
+  (report) => parentPort!.postMessage(report),
+  (error: unknown) =>
+    parentPort!.postMessage({ ids: [], errors: [`worker: ${String(error)}`], logs: lines }),
+);

@@ -1,0 +1,128 @@
+/**
+ * The UI and the background handler's context write one database file at the
+ * same time, each through its own connection. Under load neither may lose a
+ * row, see a busy error, or leave the file damaged.
+ */
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { dbhelper, resetGlobalsForTests } from '../../src/app/globals';
+import { installPlatform, resetPlatformForTests } from '../../src/platform';
+import { FakePlatform } from '../../src/platform/testing/fakePlatform';
+import { dateText, dateTimeText } from '../../src/store/date_time_text';
+import type { LoadJob, LoadReport } from './background_context';
+import { churn, fateOf, indexOf } from './load_plan';
+
+/** Rows each context inserts. */
+const ROWS_PER_CONTEXT = 3000;
+const DEADLINE_MS = 150_000;
+
+const message = (prefix: string, i: number) => ({
+  messageId: `${prefix}m${i}`,
+  title: `${prefix}${i}`,
+  body: `body ${i} ✓ ${'x'.repeat(i % 97)}`,
+  blog: `https://www.vontix.example/post/${i}?from=${prefix}`,
+});
+
+function startBackgroundContext(job: LoadJob): Promise<LoadReport> {
+  const worker = new Worker(join(__dirname, 'background_context.js'), { workerData: job });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (report: LoadReport) => {
+      resolve(report);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`background context exited with ${code}`)));
+  });
+}
+
+afterEach(async () => {
+  await resetGlobalsForTests();
+  resetPlatformForTests();
+});
+
+test(
+  'each context inserts while the other updates and deletes: no row lost, no busy error',
+  async () => {
+    const fake = new FakePlatform();
+    resetPlatformForTests();
+    installPlatform(fake.platform);
+    const background = startBackgroundContext({
+      documentsDirectory: fake.documentsDirectory,
+      messages: Array.from({ length: ROWS_PER_CONTEXT }, (_, i) => message('bg-', i)),
+      churn: { prefix: 'ui-', count: ROWS_PER_CONTEXT, deadlineMs: DEADLINE_MS },
+    });
+
+    const errors: string[] = [];
+    const churning = churn(
+      dbhelper(),
+      { prefix: 'bg-', count: ROWS_PER_CONTEXT, deadlineMs: DEADLINE_MS },
+      errors,
+    );
+    const uiIds: number[] = [];
+    const moment = Date.now() * 1000;
+    for (let start = 0; start < ROWS_PER_CONTEXT; start += 25) {
+      const batch = Array.from({ length: Math.min(25, ROWS_PER_CONTEXT - start) }, (_, k) => {
+        const { title, body, blog } = message('ui-', start + k);
+        return dbhelper()
+          .insert({
+            title,
+            body,
+            blog,
+            status: 'unread',
+            date: dateText(moment),
+            datetime: dateTimeText(moment),
+          })
+          .then((id) => void uiIds.push(id))
+          .catch((e: unknown) => void errors.push(`insert: ${String(e)}`));
+      });
+      await Promise.all(batch);
+    }
+    const [report, uiChurned] = await Promise.all([background, churning]);
+
+    expect([...errors, ...report.errors]).toEqual([]);
+    expect(report.ids).toHaveLength(ROWS_PER_CONTEXT);
+    expect(uiIds).toHaveLength(ROWS_PER_CONTEXT);
+    expect(new Set([...uiIds, ...report.ids]).size).toBe(2 * ROWS_PER_CONTEXT);
+    // The two contexts really did write at the same time: their ids interleave.
+    const source = new Map([
+      ...uiIds.map((id) => [id, 'ui'] as const),
+      ...report.ids.map((id) => [id, 'bg'] as const),
+    ]);
+    const order = [...source.keys()].sort((a, b) => a - b).map((id) => source.get(id));
+    expect(order.filter((s, i) => i > 0 && s !== order[i - 1]).length).toBeGreaterThan(10);
+    const third = Math.ceil(ROWS_PER_CONTEXT / 3);
+    expect(uiChurned.deleted).toBe(third);
+    expect(report.churned.deleted).toBe(third);
+
+    const file = new Database(join(fake.documentsDirectory, 'Alerts.db'), { readonly: true });
+    try {
+      expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
+      const rows = file.prepare('SELECT * FROM alert_table').all() as Record<string, unknown>[];
+      for (const prefix of ['ui-', 'bg-']) {
+        const ids = prefix === 'ui-' ? uiIds : report.ids;
+        const mine = rows.filter((r) => indexOf(String(r.title), prefix) !== null);
+        const byIndex = new Map(mine.map((r) => [indexOf(String(r.title), prefix)!, r]));
+        expect(byIndex.size).toBe(mine.length);
+        for (let i = 0; i < ROWS_PER_CONTEXT; i++) {
+          const row = byIndex.get(i);
+          const fate = fateOf(i);
+          if (fate === 'deleted') {
+            expect(row).toBeUndefined();
+            continue;
+          }
+          const { title, body, blog } = message(prefix, i);
+          expect(row).toMatchObject({ title, body, blog, status: fate });
+          expect(row!.date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
+          expect(String(row!.datetime).slice(0, 10)).toBe(String(row!.date).slice(0, 10));
+          expect(ids).toContain(row!.id);
+        }
+      }
+      expect(rows).toHaveLength(2 * (ROWS_PER_CONTEXT - third));
+    } finally {
+      file.close();
+    }
+  },
+  DEADLINE_MS + 30_000,
+);
