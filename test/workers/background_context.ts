@@ -1,0 +1,75 @@
+/**
+ * A second execution context in a worker thread: its own platform, its own
+ * globals and its own database connection to the same file as the test's.
+ */
+import Database from 'better-sqlite3';
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
+import type { PushMessage } from '../../src/messaging/push_message';
+import { installPlatform, type Platform } from '../../src/platform';
+import { clock } from '../../src/platform/clock';
+import { notYet } from '../../src/platform/not_yet';
+import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
+
+export interface BackgroundContextData {
+  documentsDirectory: string;
+}
+
+export type ToBackground =
+  | { type: 'messages'; messages: PushMessage[] }
+  /** Holds an exclusive lock on the file for `ms`, blocking this thread, as a long write would. */
+  | { type: 'hold'; path: string; ms: number };
+
+export type FromBackground =
+  | { type: 'log'; line: string }
+  | { type: 'handled'; count: number }
+  | { type: 'held' }
+  | { type: 'released' }
+  | { type: 'error'; message: string };
+
+const port = parentPort!;
+const { documentsDirectory } = workerData as BackgroundContextData;
+const send = (message: FromBackground) => port.postMessage(message);
+
+const unavailable = (name: string) => notYet<never>(name);
+installPlatform({
+  os: 'android',
+  firebase: { initializeApp: async () => {} },
+  messaging: unavailable('messaging'),
+  crashReporting: unavailable('crashReporting'),
+  localNotifications: unavailable('localNotifications'),
+  http: unavailable('http'),
+  hostResolver: unavailable('hostResolver'),
+  geocoder: unavailable('geocoder'),
+  files: {
+    documentsDirectory: async () => documentsDirectory,
+    writeFileSync: unavailable('files'),
+  },
+  shareSheet: unavailable('shareSheet'),
+  inAppUpdates: unavailable('inAppUpdates'),
+  urlLauncher: unavailable('urlLauncher'),
+  process: unavailable('process'),
+  backButton: unavailable('backButton'),
+  console: { log: (line) => send({ type: 'log', line }) },
+  clock,
+  sqlite: createNodeSqliteDriver(),
+  WebView: unavailable('WebView'),
+} satisfies Platform);
+
+port.on('message', (message: ToBackground) => {
+  if (message.type === 'messages') {
+    void (async () => {
+      for (const m of message.messages) await _firebaseMessagingBackgroundHandler(m);
+      send({ type: 'handled', count: message.messages.length });
+    })().catch((error: unknown) => send({ type: 'error', message: String(error) }));
+  } else {
+    const db = new Database(message.path);
+    db.exec('BEGIN EXCLUSIVE');
+    send({ type: 'held' });
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, message.ms);
+    db.exec('COMMIT');
+    db.close();
+    send({ type: 'released' });
+  }
+});
