@@ -1,8 +1,18 @@
 // notifee stays behind this one file, so a maintained fork is a one-file swap.
-import notifee, { AndroidImportance as NotifeeImportance } from '@notifee/react-native';
+import notifee, {
+  AndroidDefaults,
+  AndroidGroupAlertBehavior,
+  AndroidImportance as NotifeeImportance,
+  type Notification,
+} from '@notifee/react-native';
 import { Platform as RNPlatform } from 'react-native';
 
-import type { AndroidNotificationsImplementation, LocalNotificationService } from './types';
+import type {
+  AndroidNotificationDetails,
+  AndroidNotificationsImplementation,
+  LocalNotification,
+  LocalNotificationService,
+} from './types';
 
 export const notifeeAndroid: AndroidNotificationsImplementation = {
   async channelExists(id) {
@@ -24,9 +34,93 @@ export const notifeeAndroid: AndroidNotificationsImplementation = {
   },
 };
 
+const groupAlertBehaviors = {
+  all: AndroidGroupAlertBehavior.ALL,
+  summary: AndroidGroupAlertBehavior.SUMMARY,
+  children: AndroidGroupAlertBehavior.CHILDREN,
+} as const;
+
+// notifee renders title and body as HTML; plain text must not be read as markup.
+const escapeHtml = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+const asShown = (text: string | null, html: boolean): string | undefined =>
+  text === null ? undefined : html ? text : escapeHtml(text);
+
+const priorityAsImportance = {
+  [-2]: NotifeeImportance.MIN,
+  [-1]: NotifeeImportance.LOW,
+  0: NotifeeImportance.DEFAULT,
+  1: NotifeeImportance.HIGH,
+  2: NotifeeImportance.HIGH,
+} as const;
+
+/**
+ * Our settings in notifee's terms. notifee keeps importance on the channel; its
+ * per-notification `importance` is what pre-channel Android calls priority.
+ */
+export function toNotifeeNotification({
+  id,
+  title,
+  body,
+  android,
+}: LocalNotification): Notification {
+  const a: AndroidNotificationDetails = android;
+  const defaults = [
+    ...(a.playSound ? [AndroidDefaults.SOUND] : []),
+    ...(a.enableVibration ? [AndroidDefaults.VIBRATE] : []),
+    ...(a.enableLights ? [AndroidDefaults.LIGHTS] : []),
+  ];
+  return {
+    id: String(id),
+    title: asShown(title, a.htmlFormatTitle),
+    body: asShown(body, a.htmlFormatContent),
+    android: {
+      channelId: a.channelId,
+      smallIcon: a.smallIcon,
+      importance: priorityAsImportance[a.priority],
+      color: a.color,
+      ...(a.playSound && { sound: 'default' }),
+      defaults,
+      autoCancel: a.autoCancel,
+      ongoing: a.ongoing,
+      onlyAlertOnce: a.onlyAlertOnce,
+      showTimestamp: a.showWhen,
+      showChronometer: a.usesChronometer,
+      ...(a.showProgress && {
+        progress: { max: a.maxProgress, current: a.progress, indeterminate: a.indeterminate },
+      }),
+      ...(a.groupKey !== null && { groupId: a.groupKey }),
+      groupSummary: a.setAsGroupSummary,
+      groupAlertBehavior: groupAlertBehaviors[a.groupAlertBehavior],
+      ...(a.fullScreenIntent && { fullScreenAction: { id: 'default' } }),
+      colorized: a.colorized,
+      // A tap opens the app, as a system notification does; autoCancel then removes it.
+      pressAction: { id: 'default' },
+    },
+  };
+}
+
 export const localNotifications: LocalNotificationService = {
   androidImplementation: () => (RNPlatform.OS === 'android' ? notifeeAndroid : null),
-  async show() {
-    throw new Error('local notification display is not available yet');
+  async show(notification) {
+    const a = notification.android;
+    if (RNPlatform.OS === 'android' && a.createChannelIfMissing) {
+      if (!(await notifeeAndroid.channelExists(a.channelId))) {
+        await notifeeAndroid.createChannel({
+          id: a.channelId,
+          name: a.channelName,
+          description: a.channelDescription,
+          groupId: null,
+          importance: a.importance,
+          showBadge: a.channelShowBadge,
+          playSound: a.playSound,
+          enableVibration: a.enableVibration,
+          enableLights: a.enableLights,
+          lightColor: null,
+        });
+      }
+    }
+    await notifee.displayNotification(toNotifeeNotification(notification));
   },
 };
