@@ -1,0 +1,218 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+
+import { fonts } from '../app/theme';
+import { installPlatform, resetPlatformForTests } from '../platform';
+import { FakePlatform } from '../platform/testing/fakePlatform';
+import type { NewAlertRecord } from '../store/alert_record';
+import { DBHelper } from '../store/database_helper';
+import { readColor, ShowNotifications, unreadColor } from './show_notifications';
+
+let fake: FakePlatform;
+const stored = '2024-03-05 14:07:09.123';
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  resetPlatformForTests();
+  await DBHelper.dropForTests();
+  fake = new FakePlatform();
+  installPlatform(fake.platform);
+  // Three minutes after the records' moment.
+  fake.setNow(new Date(2024, 2, 5, 14, 10, 9, 123));
+});
+
+afterEach(() => jest.useRealTimers());
+
+function record(title: string, changes: Partial<NewAlertRecord> = {}): NewAlertRecord {
+  return {
+    title,
+    body: `${title} body`,
+    blog: `https://www.vontix.example/blog/${title}`,
+    status: 'unread',
+    date: '2024-03-05 00:00:00.000',
+    datetime: stored,
+    ...changes,
+  };
+}
+
+async function store(...records: NewAlertRecord[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const r of records) ids.push(await DBHelper.instance.insert(r));
+  return ids;
+}
+
+/** Lets the store's promises and the redraws they ask for run. */
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    if (ms) jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/** The page as the stack shows it: the header title the screen sets above its body. */
+function Page() {
+  const [title, setTitle] = useState<ReactNode>(null);
+  const navigation = useMemo(
+    () => ({
+      setOptions: (options: { headerTitle: () => ReactNode; headerTitleAlign: string }) => {
+        expect(options.headerTitleAlign).toBe('center');
+        setTitle(options.headerTitle());
+      },
+    }),
+    [],
+  );
+  return (
+    <>
+      {title}
+      <ShowNotifications navigation={navigation as never} />
+    </>
+  );
+}
+
+async function openInbox() {
+  const view = render(<Page />);
+  await settle();
+  return view;
+}
+
+const cardColor = (id: number) =>
+  StyleSheet.flatten(screen.getByTestId(`card-${id}`).props.style).backgroundColor;
+
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^alert-\d+$/)
+    .map((e) => Number(String(e.props.testID).slice('alert-'.length)));
+
+/**
+ * Drags an entry horizontally and lets it settle. The test renderer has no
+ * layout, so the row and its red background are given a width first.
+ */
+async function swipe(id: number, dx: number): Promise<void> {
+  const row = screen.getByTestId(`swipe-${id}`);
+  fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } } });
+  for (const marker of row.findAll(
+    (n) => typeof n.type === 'string' && n !== row && !!n.props.onLayout,
+  )) {
+    fireEvent(marker, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 72 } } });
+  }
+  fireGestureHandler(row, [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: dx / 4, velocityX: 0 },
+    { state: State.ACTIVE, translationX: dx, velocityX: 0 },
+    { state: State.END, translationX: dx, velocityX: 0 },
+  ]);
+  await settle(2000);
+}
+
+describe('ShowNotifications', () => {
+  test('cards are light blue unless read, newest first, with the grey Yanone time label', async () => {
+    const [unread, read, other] = await store(
+      record('A'),
+      record('B', { status: 'read' }),
+      record('C', { status: 'archived' as NewAlertRecord['status'] }),
+    );
+    await openInbox();
+    expect(shownIds()).toEqual([other, read, unread]);
+    expect(cardColor(unread!)).toBe(unreadColor);
+    expect(cardColor(read!)).toBe(readColor);
+    expect(cardColor(other!)).toBe(unreadColor);
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(screen.getByText('B body')).toBeTruthy();
+    const labels = screen.getAllByText('3 minutes ago');
+    expect(labels).toHaveLength(3);
+    expect(StyleSheet.flatten(labels[0]!.props.style)).toMatchObject({
+      fontFamily: fonts.yanone,
+      color: '#9E9E9E',
+    });
+  });
+
+  test('an entry whose moment cannot be read shows no label, and the list still draws', async () => {
+    const [bad, good] = await store(record('A', { datetime: 'yesterday' }), record('B'));
+    await openInbox();
+    expect(shownIds()).toEqual([good, bad]);
+    expect(screen.getByText('A body')).toBeTruthy();
+    expect(screen.getAllByText(/ago$/)).toHaveLength(1);
+  });
+
+  test('"Mark All As Read" shows a bar in place of every card for 1 s, then all cards white', async () => {
+    const ids = await store(record('A'), record('B'));
+    await openInbox();
+    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await settle();
+    await settle(999);
+    for (const id of ids) {
+      expect(screen.getByTestId(`progress-${id}`)).toBeTruthy();
+      expect(screen.queryByTestId(`card-${id}`)).toBeNull();
+    }
+    await settle(1);
+    expect(screen.queryAllByTestId(/^progress-/)).toHaveLength(0);
+    for (const id of ids) expect(cardColor(id)).toBe(readColor);
+  });
+
+  test('"Mark All As Read" reacts on an empty inbox and while bars show', async () => {
+    await openInbox();
+    const markAll = jest.spyOn(DBHelper.instance, 'updateAllStatus');
+    fireEvent.press(screen.getByTestId('mark-all-read'));
+    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await settle();
+    expect(markAll).toHaveBeenCalledTimes(2);
+  });
+
+  test('a tap on an entry opens its link; the reload a second later shows it white', async () => {
+    const [id] = await store(record('A'));
+    await openInbox();
+    fireEvent.press(screen.getByTestId(`alert-${id}`));
+    await settle();
+    expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args)).toEqual([
+      ['https://www.vontix.example/blog/A'],
+    ]);
+    expect(cardColor(id!)).toBe(unreadColor);
+    await settle(1000);
+    expect(cardColor(id!)).toBe(readColor);
+  });
+
+  test('an entry showing its bar still reacts to a tap', async () => {
+    const [id] = await store(record('A', { status: 'read' }));
+    await openInbox();
+    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await settle();
+    expect(screen.getByTestId(`progress-${id}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`alert-${id}`));
+    await settle();
+    expect(fake.callsTo('urlLauncher', 'launch')).toHaveLength(1);
+  });
+
+  test('a right-to-left swipe deletes the entry and its row; left to right does nothing', async () => {
+    const [a, b, c] = await store(record('A'), record('B'), record('C'));
+    await openInbox();
+    const query = jest.spyOn(DBHelper.instance, 'querySpecific');
+
+    await swipe(b!, 300);
+    expect(shownIds()).toEqual([c, b, a]);
+
+    await swipe(b!, -300);
+    expect(shownIds()).toEqual([c, a]);
+    expect((await DBHelper.instance.querySpecific()).map((r) => r.id)).toEqual([a, c]);
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  test('an entry whose deletion fails comes back', async () => {
+    const [a] = await store(record('A'));
+    await openInbox();
+    await (await DBHelper.instance.db).execute('DROP TABLE alert_table');
+    await swipe(a!, -300);
+    // The spring back runs once the failure is known.
+    await settle(2000);
+    expect(shownIds()).toEqual([a]);
+    expect(fake.logs).toEqual([expect.stringMatching(/^Unobserved error: .*no such table/)]);
+    const row = screen.getByTestId(`swipe-${a}`);
+    const content = row.findAll(
+      (n) => typeof n.type === 'string' && n.props.handlerType === 'TapGestureHandler',
+    )[0]!;
+    // A closed row lets taps through to the entry again.
+    expect(content.props.pointerEvents).toBe('auto');
+  });
+});
