@@ -1,0 +1,256 @@
+/**
+ * Faults of the database file: a documents directory that cannot be written, a
+ * damaged "Alerts.db", a file another process keeps locked. Each must reach the
+ * caller as a clear error, leave the app running, be tried again by the next
+ * operation, and leave every existing file byte for byte as it was.
+ */
+import Database from 'better-sqlite3';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { dbhelper, resetGlobalsForTests } from '../../src/app/globals';
+import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
+import { installPlatform, resetPlatformForTests } from '../../src/platform';
+import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
+import { FakePlatform } from '../../src/platform/testing/fakePlatform';
+import { CREATE_ALERT_TABLE } from '../../src/store/database_helper';
+
+// Low, so a lock held past it fails the statement in well under a second.
+const BUSY_TIMEOUT_MS = 150;
+
+const record = (title: string) => ({
+  title,
+  body: 'body',
+  blog: 'https://www.vontix.example/post/1',
+  status: 'unread' as const,
+  date: '2024-03-05 00:00:00.000',
+  datetime: '2024-03-05 14:07:09.123',
+});
+
+function setUp(documentsDirectory?: string): FakePlatform {
+  resetPlatformForTests();
+  const fake = new FakePlatform({ documentsDirectory });
+  fake.answer('sqlite', 'open', createNodeSqliteDriver({ busyTimeoutMs: BUSY_TIMEOUT_MS }).open);
+  installPlatform(fake.platform);
+  return fake;
+}
+
+afterEach(async () => {
+  await resetGlobalsForTests();
+  resetPlatformForTests();
+});
+
+/** A database file as the app leaves it, with a few rows. */
+function storedFile(path: string, rows = 3): Buffer {
+  const db = new Database(path);
+  db.exec(CREATE_ALERT_TABLE);
+  db.pragma('user_version = 1');
+  const insert = db.prepare(
+    'INSERT INTO alert_table (title, body, blog, status, date, datetime) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (let i = 0; i < rows; i++) insert.run(...Object.values(record(`kept ${i}`)));
+  db.close();
+  return readFileSync(path);
+}
+
+/** The background handler's road: it completes, and the failure is one log line. */
+async function deliverInBackground(fake: FakePlatform): Promise<string[]> {
+  const before = fake.logs.length;
+  await expect(
+    _firebaseMessagingBackgroundHandler({
+      messageId: 'm1',
+      notification: { title: 't', body: 'b' },
+      data: { blog: 'https://www.vontix.example/post/2' },
+    }),
+  ).resolves.toBeUndefined();
+  for (let i = 0; i < 20 && !fake.logs.slice(before).some((l) => /^(iddd|Unobserved)/.test(l)); i++)
+    await new Promise((r) => setImmediate(r));
+  return fake.logs.slice(before).filter((l) => l.startsWith('Unobserved error'));
+}
+
+describe('documents directory that cannot be written', () => {
+  // Root ignores permissions, so the blocker is a regular file where a directory
+  // should be, or a directory where the database file should be.
+  const blockers: [string, (root: string) => { documents: string; blocker: string }][] = [
+    [
+      'a regular file in the directory path',
+      (root) => {
+        writeFileSync(join(root, 'Documents'), 'not a directory');
+        return { documents: join(root, 'Documents', 'app'), blocker: join(root, 'Documents') };
+      },
+    ],
+    [
+      'a directory named Alerts.db',
+      (root) => {
+        mkdirSync(join(root, 'Documents', 'Alerts.db'), { recursive: true });
+        writeFileSync(join(root, 'Documents', 'Alerts.db', 'keep'), 'user data');
+        return {
+          documents: join(root, 'Documents'),
+          blocker: join(root, 'Documents', 'Alerts.db', 'keep'),
+        };
+      },
+    ],
+  ];
+
+  test.each(blockers)(
+    '%s: each operation fails clearly, the open is retried, and it works once writable',
+    async (_, block) => {
+      const root = new FakePlatform().documentsDirectory;
+      const { documents, blocker } = block(root);
+      const before = readFileSync(blocker);
+      const fake = setUp(documents);
+      const cannotOpen = /Cannot open database|unable to open database/;
+
+      await expect(dbhelper().insert(record('lost?'))).rejects.toThrow(cannotOpen);
+      await expect(dbhelper().querySpecific()).rejects.toThrow(cannotOpen);
+      expect(await deliverInBackground(fake)).toEqual([
+        expect.stringMatching(/^Unobserved error: .*(Cannot open database|unable to open)/),
+      ]);
+      expect(fake.callsTo('sqlite', 'open')).toHaveLength(3);
+      expect(readFileSync(blocker)).toEqual(before);
+
+      rmSync(join(root, 'Documents'), { recursive: true });
+      mkdirSync(documents, { recursive: true });
+      await expect(dbhelper().insert(record('kept'))).resolves.toBe(1);
+      expect((await dbhelper().querySpecific()).map((r) => r.title)).toEqual(['kept']);
+    },
+  );
+});
+
+describe('damaged Alerts.db', () => {
+  const real = (fake: FakePlatform) => storedFile(join(fake.documentsDirectory, 'scratch.db'), 400);
+  const damages: [string, RegExp, (fake: FakePlatform) => Buffer][] = [
+    [
+      'garbage bytes',
+      /file is not a database/,
+      () => Buffer.from(Array.from({ length: 8192 }, (_, i) => (i * 7919 + 13) % 256)),
+    ],
+    [
+      'a SQLite header over garbage',
+      /file is not a database/,
+      () => Buffer.concat([Buffer.from('SQLite format 3\0'), Buffer.alloc(4080, 0xab)]),
+    ],
+    [
+      'the first half of a real file',
+      /database disk image is malformed/,
+      (fake) => {
+        const bytes = real(fake);
+        return bytes.subarray(0, Math.floor(bytes.length / 2));
+      },
+    ],
+    [
+      'a real first page over garbage pages',
+      /database disk image is malformed/,
+      (fake) => {
+        const bytes = real(fake);
+        return Buffer.concat([bytes.subarray(0, 4096), Buffer.alloc(bytes.length - 4096, 0x5a)]);
+      },
+    ],
+  ];
+
+  test.each(damages)(
+    '%s: clear errors on every attempt, not a byte changed',
+    async (_, message, damage) => {
+      const fake = setUp();
+      const path = join(fake.documentsDirectory, 'Alerts.db');
+      const bytes = damage(fake);
+      writeFileSync(path, bytes);
+
+      await expect(dbhelper().insert(record('new'))).rejects.toThrow(message);
+      await expect(dbhelper().querySpecific()).rejects.toThrow(message);
+      await expect(dbhelper().deleteAlert(1)).rejects.toThrow(message);
+      expect(await deliverInBackground(fake)).toEqual([expect.stringContaining(message.source)]);
+      expect(readFileSync(path)).toEqual(bytes);
+    },
+  );
+});
+
+/** Another process's connection that holds an exclusive lock until told to let go. */
+async function lockHolder(path: string): Promise<{ release(): Promise<void> }> {
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+     const Database = require(workerData.module);
+     const db = new Database(workerData.path);
+     db.exec('BEGIN EXCLUSIVE');
+     parentPort.postMessage('locked');
+     parentPort.once('message', () => { db.exec('COMMIT'); db.close(); parentPort.postMessage('released'); });`,
+    { eval: true, workerData: { path, module: require.resolve('better-sqlite3') } },
+  );
+  const next = () =>
+    new Promise<void>((resolve, reject) => {
+      worker.once('message', () => resolve());
+      worker.once('error', reject);
+    });
+  await next();
+  return {
+    async release() {
+      const released = next();
+      worker.postMessage('release');
+      await released;
+      await worker.terminate();
+    },
+  };
+}
+
+describe('a file locked by another process past the busy timeout', () => {
+  test('while the app opens it: the open fails clearly and is tried again once the lock is gone', async () => {
+    const fake = setUp();
+    const path = join(fake.documentsDirectory, 'Alerts.db');
+    const bytes = storedFile(path);
+    const lock = await lockHolder(path);
+    try {
+      await expect(dbhelper().insert(record('new'))).rejects.toThrow(/database is locked/);
+      await expect(dbhelper().querySpecific()).rejects.toThrow(/database is locked/);
+      expect(await deliverInBackground(fake)).toEqual([
+        expect.stringMatching(/^Unobserved error: .*database is locked/),
+      ]);
+      expect(fake.callsTo('sqlite', 'open')).toHaveLength(3);
+    } finally {
+      await lock.release();
+    }
+    expect(readFileSync(path)).toEqual(bytes);
+    await expect(dbhelper().insert(record('new'))).resolves.toBe(4);
+    expect((await dbhelper().querySpecific()).map((r) => r.title)).toEqual([
+      'kept 0',
+      'kept 1',
+      'kept 2',
+      'new',
+    ]);
+  });
+
+  test('a fresh file locked before it has a table: fails clearly, the table is made once free', async () => {
+    const fake = setUp();
+    const path = join(fake.documentsDirectory, 'Alerts.db');
+    const lock = await lockHolder(path);
+    try {
+      await expect(dbhelper().insert(record('new'))).rejects.toThrow(/database is locked/);
+    } finally {
+      await lock.release();
+    }
+    await expect(dbhelper().insert(record('new'))).resolves.toBe(1);
+  });
+
+  test('after the app has opened it: each statement fails clearly, the connection carries on', async () => {
+    const fake = setUp();
+    const path = join(fake.documentsDirectory, 'Alerts.db');
+    storedFile(path);
+    expect(await dbhelper().querySpecific()).toHaveLength(3);
+    const bytes = readFileSync(path);
+    const lock = await lockHolder(path);
+    try {
+      await expect(dbhelper().insert(record('new'))).rejects.toThrow(/database is locked/);
+      await expect(dbhelper().querySpecific()).rejects.toThrow(/database is locked/);
+      await expect(dbhelper().deleteAlert(1)).rejects.toThrow(/database is locked/);
+      expect(await deliverInBackground(fake)).toEqual([
+        expect.stringMatching(/^Unobserved error: .*database is locked/),
+      ]);
+    } finally {
+      await lock.release();
+    }
+    expect(readFileSync(path)).toEqual(bytes);
+    expect(fake.callsTo('sqlite', 'open')).toHaveLength(1);
+    await expect(dbhelper().insert(record('new'))).resolves.toBe(4);
+    expect(await dbhelper().querySpecific()).toHaveLength(4);
+  });
+});
