@@ -1,0 +1,110 @@
+// The inbox in the browser preview: stored messages newest first, a tap marks one read, a swipe deletes one.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { eventually, openBrowser, origin, resetPreview, screenshot } from './harness.mjs';
+
+const titles = ['First news', 'Second news', 'Third news'];
+const blog = (n) => `${origin}/blog/post-${n}`;
+
+let b;
+before(async () => {
+  await resetPreview();
+  b = await openBrowser();
+  await b.page.goto(`${origin}/`);
+  await b.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+});
+after(() => b?.browser.close());
+
+/** Sends one message down the background road, which stores it in the app's database. */
+async function push(n) {
+  const res = await fetch(`${origin}/__preview/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      road: 'background',
+      message: {
+        messageId: `inbox-e2e-${n}`,
+        notification: { title: titles[n], body: `Body of ${titles[n]}` },
+        data: { blog: blog(n) },
+      },
+    }),
+  });
+  assert.ok(res.ok, `push ${n} failed: ${res.status}`);
+}
+
+const entries = () => b.page.locator('[data-testid^="alert-"]');
+
+/** The titles on screen, top to bottom. */
+async function shownTitles() {
+  const texts = await entries().allInnerTexts();
+  return texts.map((t) => titles.find((title) => t.includes(title)) ?? t);
+}
+
+async function openInbox() {
+  await b.page.getByTestId('button-inbox').click();
+  await b.page.getByTestId('mark-all-read').waitFor();
+}
+
+/** The top bar's back arrow. */
+async function backHome() {
+  await b.page.getByRole('button', { name: 'Go back' }).click();
+  await b.page.getByTestId('mark-all-read').waitFor({ state: 'detached' });
+}
+
+/** The entry's card colour, as the browser computes it. */
+function cardColor(title) {
+  return b.page
+    .locator('[data-testid^="card-"]', { hasText: title })
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+test('stored messages appear newest first, light blue while unread', async () => {
+  for (const n of [0, 1, 2]) await push(n);
+  // The background context writes on its own: reopen until all three are there.
+  await eventually(
+    async () => {
+      await openInbox();
+      const ok = (await entries().count()) === 3;
+      if (!ok) await backHome();
+      return ok;
+    },
+    { timeout: 15_000, interval: 500 },
+  );
+  assert.deepEqual(await shownTitles(), [titles[2], titles[1], titles[0]]);
+  assert.equal(await cardColor(titles[1]), 'rgb(187, 222, 251)');
+  await screenshot(b.page, 'inbox-newest-first');
+});
+
+test('a tap on an unread entry opens its link and, a second later, shows it read', async () => {
+  const opened = b.context.waitForEvent('page', { timeout: 10_000 });
+  await entries().filter({ hasText: titles[1] }).click();
+  const tab = await opened;
+  await eventually(() => tab.url() === blog(1) || tab.url().startsWith(blog(1)));
+  await tab.close();
+  await eventually(async () => (await cardColor(titles[1])) === 'rgb(255, 255, 255)');
+  assert.equal(await cardColor(titles[0]), 'rgb(187, 222, 251)');
+  await screenshot(b.page, 'inbox-one-read');
+});
+
+test('a swipe from right to left deletes the entry, also from the store', async () => {
+  const row = entries().filter({ hasText: titles[0] });
+  const box = await row.boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await b.page.mouse.move(box.x + box.width - 10, y);
+  await b.page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await b.page.mouse.move(box.x + box.width - 10 - (step * box.width * 0.9) / 20, y);
+  }
+  await b.page.mouse.up();
+  await eventually(async () => (await entries().count()) === 2);
+  assert.deepEqual(await shownTitles(), [titles[2], titles[1]]);
+  await screenshot(b.page, 'inbox-swiped');
+
+  await backHome();
+  await openInbox();
+  await eventually(async () => (await entries().count()) === 2);
+  assert.deepEqual(await shownTitles(), [titles[2], titles[1]]);
+  assert.deepEqual(b.consoleErrors, []);
+});
