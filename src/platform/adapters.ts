@@ -5,6 +5,8 @@ import { clock } from './clock';
 import { consoleLog } from './console';
 import { crashReporting } from './crash_reporting';
 import { firebase } from './firebase';
+import { geocoder } from './geocoder';
+import { http } from './http';
 import { localNotifications } from './local_notifications';
 import { messaging } from './messaging';
 import { notYet } from './not_yet';
@@ -17,9 +19,9 @@ export function createPlatform(): Platform {
     messaging,
     crashReporting,
     localNotifications,
-    http: notYet('http'),
+    http,
     hostResolver: notYet('hostResolver'),
-    geocoder: notYet('geocoder'),
+    geocoder,
     files: notYet('files'),
     shareSheet: notYet('shareSheet'),
     inAppUpdates: notYet('inAppUpdates'),
