@@ -5,19 +5,27 @@ import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from
 
 export const BUSY_TIMEOUT_MS = 5000;
 
+// better-sqlite3 runs a statement synchronously. Each call first yields to the
+// event loop, as a bridge to native SQLite would, so a connection busy with a
+// long run of statements leaves the file free between them for another context.
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 class NodeConnection implements SqliteConnection {
   constructor(private readonly db: Database.Database) {}
 
   async exec(sql: string): Promise<void> {
+    await turn();
     this.db.exec(sql);
   }
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
+    await turn();
     const result = this.db.prepare(sql).run(...args);
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    await turn();
     return this.db.prepare(sql).all(...args) as SqlRow[];
   }
 
@@ -29,7 +37,16 @@ class NodeConnection implements SqliteConnection {
 export function createNodeSqliteDriver(options: { busyTimeoutMs?: number } = {}): SqliteDriver {
   return {
     async open(path: string): Promise<SqliteConnection> {
-      const db = new Database(path, { timeout: options.busyTimeoutMs ?? BUSY_TIMEOUT_MS });
+      let db: Database.Database;
+      try {
+        db = new Database(path, { timeout: options.busyTimeoutMs ?? BUSY_TIMEOUT_MS });
+      } catch (error) {
+        // better-sqlite3 checks the directory itself; report it as SQLite would.
+        if (error instanceof TypeError && /directory does not exist/.test(error.message)) {
+          throw new Database.SqliteError('unable to open database file', 'SQLITE_CANTOPEN');
+        }
+        throw error;
+      }
       return new NodeConnection(db);
     },
   };
