@@ -12,7 +12,7 @@ import {
 import type { PushMessage } from '../messaging/push_message';
 import type { MessagingService } from './types';
 
-function toPushMessage(remote: RemoteMessage): PushMessage {
+export function toPushMessage(remote: RemoteMessage): PushMessage {
   return {
     messageId: remote.messageId ?? null,
     notification: remote.notification
