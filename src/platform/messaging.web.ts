@@ -1,6 +1,31 @@
 // The preview's push stream stands in for Firebase Cloud Messaging.
 import type { BackgroundMessageHandler } from '../messaging/push_message';
+import { subscribePreviewPush, takeInitialMessage } from './preview_push.web';
 import type { MessagingService } from './types';
+
+const tokenKey = 'vontix.preview.pushToken';
+let memoryToken: string | null = null;
+
+/** A fake token that stays the same across reloads, so the preview registers one device. */
+function previewToken(): string {
+  try {
+    const kept = window.localStorage.getItem(tokenKey);
+    if (kept) return kept;
+    const token = newToken();
+    window.localStorage.setItem(tokenKey, token);
+    return token;
+  } catch {
+    // Storage can be off (private windows, strict settings): keep it for this page.
+    memoryToken ??= newToken();
+    return memoryToken;
+  }
+}
+
+function newToken(): string {
+  const bytes = new Uint8Array(24);
+  crypto.getRandomValues(bytes);
+  return `preview-${[...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
 
 let backgroundHandler: BackgroundMessageHandler | null = null;
 
@@ -14,15 +39,15 @@ export const messaging: MessagingService = {
   },
   async setForegroundNotificationPresentationOptions() {},
   async getToken() {
-    return null;
+    return previewToken();
   },
-  onMessage() {
-    return () => {};
+  onMessage(listener) {
+    return subscribePreviewPush('foreground', listener);
   },
-  onNotificationOpenedApp() {
-    return () => {};
+  onNotificationOpenedApp(listener) {
+    return subscribePreviewPush('opened', listener);
   },
   async getInitialMessage() {
-    return null;
+    return (await takeInitialMessage()) ?? null;
   },
 };
