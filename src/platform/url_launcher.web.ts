@@ -1,0 +1,23 @@
+// In the preview "another application" is a note and a record on the stand-in:
+// an address handed outside never navigates the app.
+import { previewPost } from './preview_channel.web';
+import { toast } from './preview_overlay.web';
+import type { UrlLauncher } from './types';
+
+const opened: string[] = [];
+
+/** Addresses handed outside so far, oldest first. */
+export function openedOutside(): readonly string[] {
+  return opened;
+}
+
+export const urlLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return /^[a-z][a-z0-9+.-]*:/i.test(url);
+  },
+  async launch(url) {
+    opened.push(url);
+    previewPost('/__preview/opened', { url });
+    toast('opened-outside', `Opened outside: ${url}`);
+  },
+};
