@@ -1,16 +1,24 @@
 // This context's platform. Metro picks each adapter's `.web.ts` twin for the browser preview.
-import { Platform as RNPlatform, View } from 'react-native';
+import { Platform as RNPlatform } from 'react-native';
 
+import { backButton } from './back_button';
 import { clock } from './clock';
 import { consoleLog } from './console';
 import { crashReporting } from './crash_reporting';
+import { files } from './files';
 import { firebase } from './firebase';
 import { geocoder } from './geocoder';
+import { hostResolver } from './host_resolver';
 import { http } from './http';
+import { inAppUpdates } from './in_app_updates';
 import { localNotifications } from './local_notifications';
 import { messaging } from './messaging';
 import { notYet } from './not_yet';
+import { appProcess } from './process';
+import { shareSheet } from './share_sheet';
 import type { Platform } from './types';
+import { urlLauncher } from './url_launcher';
+import { WebView } from './webview';
 
 export function createPlatform(): Platform {
   return {
@@ -20,17 +28,17 @@ export function createPlatform(): Platform {
     crashReporting,
     localNotifications,
     http,
-    hostResolver: notYet('hostResolver'),
+    hostResolver,
     geocoder,
-    files: notYet('files'),
-    shareSheet: notYet('shareSheet'),
-    inAppUpdates: notYet('inAppUpdates'),
-    urlLauncher: notYet('urlLauncher'),
-    process: notYet('process'),
-    backButton: notYet('backButton'),
+    files,
+    shareSheet,
+    inAppUpdates,
+    urlLauncher,
+    process: appProcess,
+    backButton,
     console: consoleLog,
     clock,
     sqlite: notYet('sqlite'),
-    WebView: View as unknown as Platform['WebView'],
+    WebView,
   };
 }
