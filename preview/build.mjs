@@ -2,9 +2,18 @@
 // Skips the build when dist/ already holds one for the same sources and origin.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildSync } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -58,7 +67,38 @@ export function buildWeb(origin, { force = false } = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  buildWorkers();
   writeFileSync(stampFile, stamp);
+}
+
+/**
+ * The browser's SQLite (wa-sqlite: ESM with a wasm beside it) is more than Metro
+ * can bundle, so the two workers that hold connections are built with esbuild:
+ * the page's own connection and the background message handler's context.
+ */
+export function buildWorkers() {
+  const entries = {
+    'sqlite-worker': 'src/platform/sqlite_worker.web.ts',
+    'background-worker': 'src/platform/background_worker.web.ts',
+  };
+  buildSync({
+    absWorkingDir: root,
+    entryPoints: entries,
+    outdir: join(root, 'dist'),
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    // The browser twins first, as Metro picks them.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
+    // Emscripten's Node branches are never taken in a browser.
+    external: ['module', 'fs', 'path', 'url', 'crypto', 'worker_threads'],
+    logLevel: 'warning',
+  });
+  copyFileSync(
+    join(root, 'node_modules', '@journeyapps', 'wa-sqlite', 'dist', 'wa-sqlite-async.wasm'),
+    join(root, 'dist', 'wa-sqlite-async.wasm'),
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

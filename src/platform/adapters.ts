@@ -13,9 +13,9 @@ import { http } from './http';
 import { inAppUpdates } from './in_app_updates';
 import { localNotifications } from './local_notifications';
 import { messaging } from './messaging';
-import { notYet } from './not_yet';
 import { appProcess } from './process';
 import { shareSheet } from './share_sheet';
+import { sqlite } from './sqlite';
 import type { Platform } from './types';
 import { urlLauncher } from './url_launcher';
 import { WebView } from './webview';
@@ -38,7 +38,7 @@ export function createPlatform(): Platform {
     backButton,
     console: consoleLog,
     clock,
-    sqlite: notYet('sqlite'),
+    sqlite,
     WebView,
   };
 }

@@ -1,5 +1,6 @@
 // The preview's push stream stands in for Firebase Cloud Messaging.
 import type { BackgroundMessageHandler } from '../messaging/push_message';
+import { startBackgroundContext } from './background_context.web';
 import { subscribePreviewPush, takeInitialMessage } from './preview_push.web';
 import type { MessagingService } from './types';
 
@@ -36,6 +37,8 @@ export function registeredBackgroundHandler(): BackgroundMessageHandler | null {
 export const messaging: MessagingService = {
   setBackgroundMessageHandler(handler) {
     backgroundHandler = handler;
+    // The handler runs in its own context: the worker runs the same handler code.
+    startBackgroundContext();
   },
   async setForegroundNotificationPresentationOptions() {},
   async getToken() {
