@@ -159,3 +159,29 @@ test('the page and the background worker write at once and every row is kept', a
     [],
   );
 });
+
+test('the push route refuses bad deliveries and hands the initial message out once', async () => {
+  // No page may take the initial message first.
+  await b.browser.close();
+  b = null;
+  const post = (body) =>
+    fetch(`${origin}/__preview/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  for (const bad of [
+    '{',
+    { road: 'sideways', message: {} },
+    { road: 'background', message: 'x' },
+  ]) {
+    assert.equal((await post(bad)).status, 400, JSON.stringify(bad));
+  }
+  const initial = async () => (await fetch(`${origin}/__preview/push/initial`)).json();
+  assert.equal((await post({ road: 'initial', message: { messageId: 'cold' } })).status, 200);
+  assert.deepEqual(await initial(), { messageId: 'cold' });
+  assert.equal(await initial(), null);
+  await post({ road: 'initial', message: { messageId: 'stale' } });
+  await resetPreview();
+  assert.equal(await initial(), null);
+});
