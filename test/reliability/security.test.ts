@@ -238,6 +238,12 @@ describe('SQL statements', () => {
       ['row.id'],
     ],
     [
+      'a numeric constant of the file',
+      'const MS = 5000;\ndb.exec(`PRAGMA busy_timeout = ${MS}`);',
+      [],
+    ],
+    ['a variable of the file', 'let ms = 5000;\ndb.exec(`PRAGMA busy_timeout = ${ms}`);', ['ms']],
+    [
       'bound arguments',
       "db.run('UPDATE alert_table SET status = ? WHERE id = ?', ['read', id]);",
       [],
