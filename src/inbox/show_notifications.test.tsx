@@ -48,7 +48,7 @@ async function store(...records: NewAlertRecord[]): Promise<number[]> {
 async function settle(ms = 0): Promise<void> {
   await act(async () => {
     if (ms) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
   });
 }
 

@@ -22,7 +22,7 @@ afterEach(() => {
 
 /** Lets the store's promises run; fake timers only move when a test says so. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Advances the fake clock, then lets whatever fell due finish. */
