@@ -1,4 +1,5 @@
-// The stand-in of the service's web site.
+// The stand-in of the service's web site. Every page it serves carries the web
+// view's hook script first in <head> (see ../site/hooks.js).
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,9 +7,91 @@ import { fileURLToPath } from 'node:url';
 import { sendHtml } from '../server.mjs';
 
 const site = join(dirname(fileURLToPath(import.meta.url)), '..', 'site');
+const read = (name) => readFileSync(join(site, name), 'utf8');
+
+export function escapeHtml(text) {
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
+
+/** `html` with the hook script as the first thing in its <head>. */
+export function withHooks(html) {
+  const hooks = `<script>${read('hooks.js')}</script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return `${hooks}${html}`;
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}${hooks}${html.slice(at)}`;
+}
+
+/** A stand-in page; `title` and `text` are escaped, `extra` is trusted markup. */
+export function page(title, text, extra = '') {
+  return withHooks(
+    read('page.html')
+      .replaceAll('{{title}}', escapeHtml(title))
+      .replaceAll('{{text}}', escapeHtml(text))
+      .replace('{{extra}}', extra),
+  );
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export function register(router) {
   router.on('GET', '/dashboard', (_req, res) =>
-    sendHtml(res, 200, readFileSync(join(site, 'dashboard.html'), 'utf8')),
+    sendHtml(res, 200, withHooks(read('dashboard.html'))),
   );
+  router.on('GET', '/site/style.css', (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8' });
+    res.end(read('style.css'));
+  });
+  router.on('GET', '/post/*', (_req, res, url) => {
+    const id = url.pathname.slice('/post/'.length);
+    sendHtml(res, 200, page(`Post ${id}`, `The full text of post ${id}.`));
+  });
+  // Reached only when a navigation that should have left the app did not.
+  router.on('GET', '/Ajax/sharepost', (_req, res) =>
+    sendHtml(res, 200, page('Share endpoint', 'The share endpoint loaded inside the app.')),
+  );
+  router.on('GET', '/ajax/sharepost', (_req, res) =>
+    sendHtml(
+      res,
+      200,
+      page('Lower-case share page', 'A page of the site, not the share endpoint.'),
+    ),
+  );
+  router.on('GET', '/second-site/*', (_req, res, url) =>
+    sendHtml(res, 200, page('Link site', `A page of the link site: ${url.pathname}${url.search}`)),
+  );
+  router.on('GET', '/near-miss', (_req, res, url) =>
+    sendHtml(
+      res,
+      200,
+      page('Near miss', `This address stays inside the app: ${url.searchParams.get('u') ?? ''}`),
+    ),
+  );
+  router.on('GET', '/scripted', (_req, res) =>
+    sendHtml(
+      res,
+      200,
+      page(
+        'Scripted page',
+        'This page moves on by script.',
+        `<button id="script-whatsapp" onclick="location.href='whatsapp://send?text=from%20a%20script'">Send by script</button>
+<button id="script-post" onclick="location.href='/post/9'">Open post 9 by script</button>
+<button id="script-open" onclick="window.open('/post/10')">Open post 10 in a new window</button>
+<script>if (location.search.includes('auto')) setTimeout(function () { location.href = '/post/8'; }, 300);</script>`,
+      ),
+    ),
+  );
+  // Sends its head at once and its body late, so the progress overlay is seen.
+  router.on('GET', '/slow', async (_req, res, url) => {
+    const delay = Math.min(Number(url.searchParams.get('ms') ?? 1500) || 0, 10_000);
+    const html = page('Slow page', `This page took ${delay} ms.`);
+    const split = html.indexOf('<body>');
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.write(html.slice(0, split));
+    await sleep(delay);
+    res.end(html.slice(split));
+  });
 }

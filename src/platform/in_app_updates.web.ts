@@ -4,7 +4,8 @@ import type { InAppUpdates, UpdateInfo } from './types';
 async function ask(path: string, init?: RequestInit): Promise<Record<string, unknown>> {
   const response = await fetch(path, init);
   const body = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(String(body.error ?? `store answered ${response.status}`));
+  if (!response.ok || body.error)
+    throw new Error(String(body.error ?? `store answered ${response.status}`));
   return body;
 }
 

@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
+
+import {
+  eventually,
+  openBrowser,
+  origin,
+  previewState,
+  resetPreview,
+  screenshot,
+} from './harness.mjs';
+
+let b;
+before(async () => {
+  b = await openBrowser();
+});
+after(() => b?.browser.close());
+
+const frame = () => b.page.frameLocator('[data-testid="web-view-frame"]');
+const frameUrl = () =>
+  b.page.evaluate(
+    () => document.querySelector('[data-testid="web-view-frame"]')?.contentWindow?.location.href,
+  );
+const framePath = async () => new URL((await frameUrl()) ?? 'about:blank').pathname;
+
+async function start(answers = {}) {
+  await resetPreview(answers);
+  await b.page.goto(`${origin}/`);
+  await b.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+}
+
+async function startOnline() {
+  await start();
+  await frame().locator('#dashboard-title').waitFor({ timeout: 15_000 });
+  await b.page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+}
+
+beforeEach(() => b.consoleErrors.splice(0));
+afterEach(() => assert.deepEqual(b.consoleErrors, []));
+
+test('online: the dashboard loads in the frame, the overlay goes, the update check ran', async () => {
+  await startOnline();
+  await screenshot(b.page, 'home-online');
+  assert.equal(await framePath(), '/dashboard');
+  const state = await eventually(async () => {
+    const s = await previewState();
+    return s.updateChecks.length && s.logs.some((l) => l.line === 'updated') && s;
+  });
+  assert.equal(state.probes.length, 1);
+  assert.ok(state.logs.some((l) => l.line === 'Console log: dashboard ready'));
+});
+
+test('links to share targets and social sites leave the app; the page stays', async () => {
+  await startOnline();
+  const links = {
+    '#link-whatsapp': 'whatsapp://send?text=Look%20at%20this%20post',
+    '#link-share': `${origin}/Ajax/sharepost?id=1`,
+    '#link-second-site': `${origin}/second-site/?urls=https://news.example/story`,
+    '#link-twitter': 'https://twitter.com/vontix',
+    '#link-query-whatsapp': `${origin}/post/3?next=whatsapp://send?text=hi`,
+    '#link-blank': 'https://twitter.com/vontix/status/1',
+  };
+  for (const [selector, url] of Object.entries(links)) {
+    await frame().locator(selector).click();
+    await eventually(async () => (await previewState()).opened.some((o) => o.url === url));
+  }
+  await b.page.getByText('Opened outside: https://twitter.com/vontix/status/1').waitFor();
+  await screenshot(b.page, 'home-opened-outside');
+  assert.equal(await framePath(), '/dashboard');
+  assert.deepEqual(
+    (await previewState()).opened.map((o) => o.url),
+    Object.values(links),
+  );
+});
+
+test('near misses stay inside; a script cannot send the page to WhatsApp', async () => {
+  await startOnline();
+  await frame().locator('#near-share-lower').click();
+  await frame().getByText('Lower-case share page').waitFor();
+  await b.page.getByTestId('button-back').click();
+  await frame().locator('#near-twitter-www').click();
+  await frame().getByText('Near miss').waitFor();
+  await b.page.getByTestId('button-home').click();
+  await frame().locator('#link-scripted').click();
+  await frame().locator('#script-whatsapp').click();
+  await eventually(async () =>
+    (await previewState()).opened.some((o) => o.url === 'whatsapp://send?text=from%20a%20script'),
+  );
+  await frame().locator('#script-post').click();
+  await frame().getByText('Post 9', { exact: true }).waitFor();
+  assert.equal((await previewState()).opened.length, 1);
+});
+
+test('back, forward and home move the web view', async () => {
+  await startOnline();
+  await frame().locator('#post-1').click();
+  await frame().getByText('Post 1', { exact: true }).waitFor();
+  await b.page.getByTestId('button-back').click();
+  await frame().locator('#dashboard-title').waitFor();
+  await b.page.getByTestId('button-forward').click();
+  await frame().getByText('Post 1', { exact: true }).waitFor();
+  await b.page.getByTestId('button-home').click();
+  await frame().locator('#dashboard-title').waitFor();
+  assert.equal(await framePath(), '/dashboard');
+  // Home added an entry: Back returns to the post, and the tab never left the app.
+  await b.page.getByTestId('button-back').click();
+  await frame().getByText('Post 1', { exact: true }).waitFor();
+  assert.equal(new URL(b.page.url()).pathname, '/');
+});
+
+test('a slow page shows the progress overlay until it has loaded', async () => {
+  await startOnline();
+  await frame().locator('#link-slow').click();
+  await b.page.getByTestId('progress-overlay').waitFor();
+  await screenshot(b.page, 'home-loading');
+  await frame().getByText('Slow page').waitFor();
+  await b.page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+});
+
+test('share offers the picture and the invitation text', async () => {
+  await startOnline();
+  await b.page.getByTestId('button-share').click();
+  await b.page.getByTestId('share-sheet').waitFor();
+  await b.page.getByTestId('share-sheet-image').waitFor();
+  await screenshot(b.page, 'home-share');
+  const text = await b.page.getByTestId('share-sheet-text').textContent();
+  const store = `${origin}/store-site/store/apps/details?id=com.vontix.app`;
+  assert.equal(text, `I 'm using *Vontix*! an awesome app! Get the free app at \n*${store}*`);
+  const [shared] = (
+    await eventually(async () => (await previewState()).shared.length && previewState())
+  ).shared;
+  assert.deepEqual(
+    shared.files.map((f) => [f.path, f.mimeType]),
+    [['/vontix/documents/vontix_screenshot.png', 'image/png']],
+  );
+  assert.ok(shared.files[0].size > 100);
+  await b.page.getByTestId('share-sheet-close').click();
+  await b.page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+});
+
+test('Back opens the exit dialog: rate opens the store outside, quit ends the app', async () => {
+  await startOnline();
+  await b.page.keyboard.press('Escape');
+  await b.page.getByText('Show Your Support !!').waitFor();
+  await b.page.getByTestId('exit-dialog-close').click();
+  await b.page.getByText('Show Your Support !!').waitFor({ state: 'detached' });
+  await b.page.goBack();
+  await b.page.getByText('Show Your Support !!').waitFor();
+  assert.equal(new URL(b.page.url()).pathname, '/');
+  await b.page.getByText('Rate App Now!!').click();
+  await b.page.getByText('Rate App Now!!').click();
+  await screenshot(b.page, 'home-exit-dialog');
+  const store = `${origin}/store-site/store/apps/details?id=com.vontix.app`;
+  await eventually(async () => (await previewState()).opened.length === 2);
+  assert.deepEqual(
+    (await previewState()).opened.map((o) => o.url),
+    [store, store],
+  );
+  await b.page.getByText('Yes, Quit Now!!').click();
+  await b.page.getByTestId('app-quit').waitFor();
+  await eventually(async () => (await previewState()).exits.some((e) => e.code === 0));
+  await screenshot(b.page, 'home-quit');
+});
+
+test('offline: the message replaces the web view and nothing else starts', async () => {
+  // A fresh page, so no earlier app registers late.
+  await b.page.goto('about:blank');
+  await start({ probe: 'offline' });
+  await b.page
+    .getByText('Turn ON The Wifi Or Mobile Data and Reload the Application Please.......')
+    .waitFor();
+  await screenshot(b.page, 'home-offline');
+  assert.equal(await b.page.locator('[data-testid="web-view-frame"]').count(), 0);
+  await b.page.getByTestId('button-home').click();
+  const state = await previewState();
+  assert.equal(state.updateChecks.length, 0);
+  assert.equal(state.registrations.length, 0);
+});
+
+test('a failing update check shows a snack bar', async () => {
+  await start({ update: 'fails' });
+  await b.page.getByTestId('snack-bar').waitFor();
+  assert.match(
+    await b.page.getByTestId('snack-bar').textContent(),
+    /Install Error\(-2\): The API is not available/,
+  );
+});

@@ -1,0 +1,26 @@
+// The connectivity probe: answers host lookups as `state.answers.probe` says:
+// 'online' (an address), 'empty' (no address) or 'offline' (a socket-level failure).
+import { readBody, sendJson } from '../server.mjs';
+
+export function register(router, state) {
+  const reset = (s) => (s.probes = []);
+  reset(state);
+  router.onReset(reset);
+  router.on('GET', '/__preview/probe', (_req, res, url) => {
+    const host = url.searchParams.get('host') ?? '';
+    const answer = state.answers.probe ?? 'online';
+    state.probes.push({ at: Date.now(), host, answer });
+    if (answer === 'offline') {
+      return sendJson(res, 200, {
+        socketError: `Failed host lookup: '${host}' (No address associated with hostname)`,
+      });
+    }
+    sendJson(res, 200, { addresses: answer === 'empty' ? [] : [[127, 0, 0, 1]] });
+  });
+  // Sets some answers without clearing what was recorded.
+  router.on('POST', '/__preview/answers', async (req, res) => {
+    const answers = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
+    Object.assign(state.answers, answers);
+    sendJson(res, 200, state.answers);
+  });
+}

@@ -1,0 +1,48 @@
+// The store: the in-app update answer (`state.answers.update`: 'none', 'available',
+// 'fails', or 'immediate-fails'), and the details page the rate link points at.
+import { sendHtml, sendJson } from '../server.mjs';
+import { page } from './site.mjs';
+
+const info = (updateAvailability) => ({
+  updateAvailability,
+  immediateAllowed: true,
+  flexibleAllowed: true,
+  availableVersionCode: updateAvailability === 2 ? 2 : null,
+  installStatus: 0,
+  packageName: 'com.vontix.app',
+  clientVersionStalenessDays: updateAvailability === 2 ? 3 : null,
+  updatePriority: 0,
+});
+
+export function register(router, state) {
+  const reset = (s) => {
+    s.updateChecks = [];
+    s.updateStarts = [];
+  };
+  reset(state);
+  router.onReset(reset);
+  router.on('GET', '/__preview/update', (_req, res) => {
+    const answer = state.answers.update ?? 'none';
+    state.updateChecks.push({ at: Date.now(), answer });
+    if (answer === 'fails') {
+      return sendJson(res, 200, {
+        error: 'Install Error(-2): The API is not available on this device.',
+      });
+    }
+    sendJson(res, 200, info(answer === 'none' ? 1 : 2));
+  });
+  router.on('POST', '/__preview/update/start', (_req, res) => {
+    state.updateStarts.push({ at: Date.now() });
+    if (state.answers.update === 'immediate-fails') {
+      return sendJson(res, 200, { error: 'Install Error(-100): The update flow failed.' });
+    }
+    sendJson(res, 200, { started: true });
+  });
+  router.on('GET', '/store-site/store/apps/details', (_req, res, url) =>
+    sendHtml(
+      res,
+      200,
+      page('Vontix in the store', `Details of ${url.searchParams.get('id') ?? ''}`),
+    ),
+  );
+}
