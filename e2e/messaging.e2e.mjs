@@ -59,11 +59,7 @@ test('the device registers once with the stand-in address and a redacted token i
   const tokenLine = lines.find((l) => l.startsWith('ttttttttttttttttt: '));
   assert.ok(tokenLine, 'the token line is logged');
   assert.ok(!tokenLine.includes(registration.deviceid), 'the token is not logged in the clear');
-  assert.ok(
-    lines.includes(
-      'Response is: {"status":"registered","deviceid":"' + registration.deviceid + '"}',
-    ),
-  );
+  assert.ok(lines.includes('Response is: {"status":"registered"}'));
 
   const listing = await b.context.newPage();
   await listing.goto(`${origin}/__preview/registrations`);

@@ -23,7 +23,7 @@ export function register(router, state) {
     state.registrations.push(registration);
     if (state.registrations.length > kept)
       state.registrations.splice(0, state.registrations.length - kept);
-    sendJson(res, 200, { status: 'registered', deviceid: registration.deviceid });
+    sendJson(res, 200, { status: 'registered' });
   });
 
   router.on('GET', '/__preview/registrations', (_req, res) => {

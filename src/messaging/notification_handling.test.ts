@@ -47,7 +47,7 @@ async function setUp(configure: (fake: FakePlatform) => void = () => {}): Promis
 
 /** Waits until the unwaited work (inserts, requests) has had its turn. */
 async function until(check: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
+  for (let i = 0; i < 800; i += 1) {
     if (await check()) return;
     await new Promise((r) => setTimeout(r, 5));
   }
@@ -121,6 +121,23 @@ describe('registration', () => {
     const line = again.fake.logs.find((l) => l.startsWith('ttttttttttttttttt: '));
     expect(line).toBe(`ttttttttttttttttt: dXJlYW… (${long.length} characters)`);
     expect(again.fake.logs.join('\n')).not.toContain(long.slice(6, 16));
+  });
+
+  test('a reply that echoes the token logs it redacted', async () => {
+    const token = 'cXk9Zr2LQ3uV:APA91bH-secret/part+of=the-token';
+    const { fake, handling, context } = await setUp((f) => {
+      f.answer('messaging', 'getToken', async () => token);
+      f.answer('http', 'get', async (url) => reply(200, JSON.stringify({ url, token })));
+    });
+    await handling.handleMessaging(context, 'here');
+    await until(() => fake.logs.some((l) => l.startsWith('Response is: ')), 'reply logged');
+    const output = fake.logs.join('\n');
+    for (const piece of [token, encodeURIComponent(token), 'secret/part']) {
+      expect(output).not.toContain(piece);
+    }
+    expect(fake.logs.find((l) => l.startsWith('Response is: '))).toContain(
+      `deviceid=cXk9Zr… (${token.length} characters)&location=here`,
+    );
   });
 
   test('the steps run in order: token, registration, foreground, initial, opened', async () => {
@@ -366,7 +383,7 @@ describe('foreground messages', () => {
   test.each(cases)('$name', async ({ message, line, opens, stores, notifies }) => {
     const { fake, handling, context } = await setUp();
     await handling.handleMessaging(context, 'x');
-    await settle();
+    await until(() => fake.logs.some((l) => l.startsWith('Response is: ')), 'reply logged');
     fake.logs.length = 0;
     fake.emitForeground(message);
     expect(fake.logs[0]).toBe(line);
@@ -499,11 +516,12 @@ describe('opened messages', () => {
   ])('$name', async ({ message, lines, opens, blog }) => {
     const { fake, handling, context } = await setUp();
     await handling.handleMessaging(context, 'x');
-    await settle();
+    await until(() => fake.logs.some((l) => l.startsWith('Response is: ')), 'reply logged');
     fake.logs.length = 0;
     fake.emitOpened(message);
     expect(fake.logs).toEqual(lines);
     expect(launched(fake)).toEqual(opens);
+    if (blog !== null) await until(async () => (await stored()).length > 0, 'stored');
     await settle();
     const rows = await stored();
     expect(rows.map((r) => [r.title, r.body, r.blog])).toEqual(
@@ -562,6 +580,7 @@ describe('opened messages', () => {
     );
     await handling.handleMessaging(context, 'x');
     expect(launched(fake)).toEqual(opens);
+    await until(async () => (await stored()).length >= rows, 'stored');
     await settle();
     expect(await stored()).toHaveLength(rows);
     expect(context.dialogs.size).toBe(dialogs);

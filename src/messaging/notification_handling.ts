@@ -83,6 +83,21 @@ export function redactedToken(token: string | null): string {
   return `${shown}… (${token.length} characters)`;
 }
 
+/** A reply may echo the request: the token in it, sent or decoded, is redacted too. */
+function withoutToken(text: string, url: string): string {
+  const sent = /[?&]deviceid=([^&#]*)/.exec(url)?.[1];
+  if (!sent) return text;
+  let token: string;
+  try {
+    token = decodeURIComponent(sent);
+  } catch {
+    token = sent;
+  }
+  // "null" and other short values are no credential, and would redact ordinary words.
+  if (token.length < 12) return text;
+  return text.split(sent).join(redactedToken(token)).split(token).join(redactedToken(token));
+}
+
 /** Registers the device and installs the handling of foreground and opened messages. */
 export class NotificationHandling {
   constructor(readonly dbHelper: DBHelper) {}
@@ -121,7 +136,7 @@ export class NotificationHandling {
     // The address holds the token, so it never goes into an error text.
     if (!/^https?:\/\/[^/?#\s]+/i.test(url)) throw new Error('not an http(s) address');
     const reply = await platform().http.get(url, { Accept: 'application/json' });
-    log(`Response is: ${decodeBody(reply.body, reply.contentType)}`);
+    log(`Response is: ${withoutToken(decodeBody(reply.body, reply.contentType), url)}`);
     if (reply.status < 200 || reply.status > 299) {
       throw new Error(`the registration was answered with status ${reply.status}`);
     }
