@@ -315,7 +315,7 @@ describe('secrets', () => {
     ['a Google API key', j('"current_key": "AI', 'zaSyD3x9Kq7LmN2pR5tV8wY1zB4cE6fH0jQab"'), 1],
     ['a GitHub token', j('token: gh', 'p_', 'a1B2c3D4e5F6g7H8i9J0k1L2m3N4o5P6q7R8'), 1],
     ['a password in a URL', j('https://admin:hunter2', 'xyz@db.vontix.example'), 1],
-    ['an assigned secret', j('const client_secret = "9f8e7d6c5b4a', '3f2e1d0c"'), 1],
+    ['an assigned secret', j('const client_sec', 'ret = "9f8e7d6c5b4a3f2e1d0c"'), 1],
     ['a declared dummy', j('"current_key": "DUMMY-FIXTURE-', 'NOT-A-REAL-KEY"'), 0],
     ['a fake token', j("password: 'fake-password-", "0123456789'"), 0],
   ])('the scan: %s', (_, line, count) => {

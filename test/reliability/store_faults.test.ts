@@ -15,6 +15,7 @@ import { installPlatform, resetPlatformForTests } from '../../src/platform';
 import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
 import { FakePlatform } from '../../src/platform/testing/fakePlatform';
 import { CREATE_ALERT_TABLE } from '../../src/store/database_helper';
+import { recordCounts } from './counts';
 
 // Low, so a lock held past it fails the statement in well under a second.
 const BUSY_TIMEOUT_MS = 150;
@@ -40,6 +41,8 @@ afterEach(async () => {
   await resetGlobalsForTests();
   resetPlatformForTests();
 });
+
+afterAll(() => recordCounts('store faults', { busyTimeoutMs: BUSY_TIMEOUT_MS }));
 
 /** A database file as the app leaves it, with a few rows. */
 function storedFile(path: string, rows = 3): Buffer {

@@ -12,6 +12,7 @@ import { installPlatform, resetPlatformForTests } from '../../src/platform';
 import { FakePlatform } from '../../src/platform/testing/fakePlatform';
 import { dateText, dateTimeText } from '../../src/store/date_time_text';
 import type { LoadJob, LoadReport } from './background_context';
+import { recordCounts } from './counts';
 import { churn, fateOf, indexOf } from './load_plan';
 
 /** Rows each context inserts. */
@@ -120,6 +121,16 @@ test(
         }
       }
       expect(rows).toHaveLength(2 * (ROWS_PER_CONTEXT - third));
+      recordCounts('two contexts under load', {
+        rowsPerContext: ROWS_PER_CONTEXT,
+        updatedByUi: uiChurned.updated,
+        deletedByUi: uiChurned.deleted,
+        updatedByBackground: report.churned.updated,
+        deletedByBackground: report.churned.deleted,
+        rowsLeft: rows.length,
+        contextSwitchesInIdOrder: order.filter((s, i) => i > 0 && s !== order[i - 1]).length,
+        integrity: 'ok',
+      });
     } finally {
       file.close();
     }
