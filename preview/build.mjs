@@ -1,5 +1,5 @@
 // Builds the web app for the preview, with the settings pointed at the stand-in on `origin`.
-// Skips the build when dist/ already holds one for the same sources and origin.
+// Skips the build when dist/web-PORT already holds one for the same sources and origin.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -45,14 +45,21 @@ function sourceStamp(origin) {
   return hash.digest('hex');
 }
 
+/** Where the build for `origin` goes: one folder per port, so parallel runs keep apart. */
+export function webRoot(origin) {
+  return join(root, 'dist', `web-${new URL(origin).port || '80'}`);
+}
+
 export function buildWeb(origin, { force = false } = {}) {
-  const stampFile = join(root, 'dist', '.preview-stamp');
+  const outDir = webRoot(origin);
+  const stampFile = join(outDir, '.preview-stamp');
   const stamp = sourceStamp(origin);
-  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
   console.log(`Building the web app for ${origin} ...`);
+  // --clear: Metro's cache would keep the settings of an earlier build for another origin.
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -67,8 +74,9 @@ export function buildWeb(origin, { force = false } = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  buildWorkers();
+  buildWorkers(outDir);
   writeFileSync(stampFile, stamp);
+  return outDir;
 }
 
 /**
@@ -76,7 +84,7 @@ export function buildWeb(origin, { force = false } = {}) {
  * can bundle, so the two workers that hold connections are built with esbuild:
  * the page's own connection and the background message handler's context.
  */
-export function buildWorkers() {
+export function buildWorkers(outDir) {
   const entries = {
     'sqlite-worker': 'src/platform/sqlite_worker.web.ts',
     'background-worker': 'src/platform/background_worker.web.ts',
@@ -84,7 +92,7 @@ export function buildWorkers() {
   buildSync({
     absWorkingDir: root,
     entryPoints: entries,
-    outdir: join(root, 'dist'),
+    outdir: outDir,
     bundle: true,
     format: 'esm',
     platform: 'browser',
@@ -97,7 +105,7 @@ export function buildWorkers() {
   });
   copyFileSync(
     join(root, 'node_modules', '@journeyapps', 'wa-sqlite', 'dist', 'wa-sqlite-async.wasm'),
-    join(root, 'dist', 'wa-sqlite-async.wasm'),
+    join(outDir, 'wa-sqlite-async.wasm'),
   );
 }
 

@@ -9,7 +9,6 @@ import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const dist = join(here, '..', 'dist');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -88,6 +87,7 @@ export async function startPreviewServer({
   port = 8081,
   host = '127.0.0.1',
   state = createState(),
+  webRoot = join(here, '..', 'dist', `web-${port}`),
 } = {}) {
   const routes = [];
   const resetHooks = [];
@@ -150,7 +150,7 @@ export async function startPreviewServer({
     try {
       if (route) return await route.handler(req, res, url);
       if (req.method === 'GET') {
-        const file = fileBelow(dist, url.pathname === '/' ? '/index.html' : url.pathname);
+        const file = fileBelow(webRoot, url.pathname === '/' ? '/index.html' : url.pathname);
         if (file) return serveFile(res, file);
         if (url.pathname === '/' || url.pathname === '/index.html') {
           return sendHtml(res, 503, '<p>The web app is not built: run <code>npm start</code>.</p>');
