@@ -17,6 +17,8 @@ export const CREATE_ALERT_TABLE =
 export class DBHelper {
   private static _instance: DBHelper | null = null;
   private static _db: Database | null = null;
+  /** Counts tests-only resets, each a new execution context. */
+  private static context = 0;
 
   static get instance(): DBHelper {
     DBHelper._instance ??= new DBHelper();
@@ -28,8 +30,10 @@ export class DBHelper {
   get db(): Promise<Database> {
     const cached = DBHelper._db;
     if (cached) return Promise.resolve(cached);
+    const context = DBHelper.context;
     return this.initDb().then((database) => {
-      DBHelper._db = database;
+      // An open that finishes after a tests-only reset belongs to the old context.
+      if (context === DBHelper.context) DBHelper._db = database;
       return database;
     });
   }
@@ -93,6 +97,7 @@ export class DBHelper {
   static dropForTests(): Promise<void> {
     DBHelper._instance = null;
     DBHelper._db = null;
+    DBHelper.context += 1;
     return forgetDatabasesForTests();
   }
 }
