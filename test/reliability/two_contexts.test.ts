@@ -85,13 +85,15 @@ test(
     expect([...errors, ...report.errors]).toEqual([]);
     expect(report.ids).toHaveLength(ROWS_PER_CONTEXT);
     expect(uiIds).toHaveLength(ROWS_PER_CONTEXT);
-    expect(new Set([...uiIds, ...report.ids]).size).toBe(2 * ROWS_PER_CONTEXT);
+    // Ids are not checked for uniqueness: without AUTOINCREMENT, the id of a
+    // deleted newest row is handed out again. The rows left are checked below.
     // The two contexts really did write at the same time: their ids interleave.
-    const source = new Map([
+    const order = [
       ...uiIds.map((id) => [id, 'ui'] as const),
       ...report.ids.map((id) => [id, 'bg'] as const),
-    ]);
-    const order = [...source.keys()].sort((a, b) => a - b).map((id) => source.get(id));
+    ]
+      .sort((a, b) => a[0] - b[0])
+      .map(([, source]) => source);
     expect(order.filter((s, i) => i > 0 && s !== order[i - 1]).length).toBeGreaterThan(10);
     const third = Math.ceil(ROWS_PER_CONTEXT / 3);
     expect(uiChurned.deleted).toBe(third);
