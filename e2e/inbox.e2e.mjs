@@ -105,6 +105,11 @@ test('a swipe from right to left deletes the entry, also from the store', async 
   await eventually(async () => (await entries().count()) === 2);
   assert.deepEqual(await shownTitles(), [titles[2], titles[1]]);
   await screenshot(b.page, 'inbox-swiped');
+  // The drag is no tap: the swiped entry's link stays closed.
+  assert.deepEqual(
+    (await previewState()).opened.map((o) => o.url),
+    [blog(1)],
+  );
 
   await backHome();
   await openInbox();

@@ -90,7 +90,7 @@ const shownIds = () =>
  * Drags an entry horizontally and lets it settle. The test renderer has no
  * layout, so the row and its red background are given a width first.
  */
-async function swipe(id: number, dx: number): Promise<void> {
+async function swipe(id: number, dx: number, onRelease?: () => void): Promise<void> {
   const row = screen.getByTestId(`swipe-${id}`);
   fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } } });
   for (const marker of row.findAll(
@@ -104,6 +104,7 @@ async function swipe(id: number, dx: number): Promise<void> {
     { state: State.ACTIVE, translationX: dx, velocityX: 0 },
     { state: State.END, translationX: dx, velocityX: 0 },
   ]);
+  onRelease?.();
   await settle(2000);
 }
 
@@ -190,13 +191,25 @@ describe('ShowNotifications', () => {
     await openInbox();
     const query = jest.spyOn(DBHelper.instance, 'querySpecific');
 
-    await swipe(b!, 300);
+    // A drag that the browser ends with a press on the row is no tap.
+    await swipe(b!, 300, () => fireEvent.press(screen.getByTestId(`alert-${b}`)));
+    await settle();
     expect(shownIds()).toEqual([c, b, a]);
+    expect(fake.callsTo('urlLauncher', 'launch')).toHaveLength(0);
 
     await swipe(b!, -300);
     expect(shownIds()).toEqual([c, a]);
     expect((await DBHelper.instance.querySpecific()).map((r) => r.id)).toEqual([a, c]);
     expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  test('once a dragged row has settled back, a tap opens it again', async () => {
+    const [a] = await store(record('A'));
+    await openInbox();
+    await swipe(a!, 300);
+    fireEvent.press(screen.getByTestId(`alert-${a}`));
+    await settle();
+    expect(fake.callsTo('urlLauncher', 'launch')).toHaveLength(1);
   });
 
   test('an entry whose deletion fails comes back', async () => {

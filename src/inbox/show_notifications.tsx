@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -70,6 +70,9 @@ function AlertEntry({
   isLoading: boolean;
   state: _ShowNotificationsState;
 }) {
+  // In the browser a drag still ends in a press on the row. A drag is never a tap:
+  // presses count again once the row has settled back in place.
+  const dragged = useRef(false);
   const onSwiped = (direction: 'left' | 'right', swipeable: Swipeable) => {
     // 'right' is the side whose actions opened: the entry slid out toward the leading edge.
     if (direction !== 'right') return;
@@ -87,11 +90,17 @@ function AlertEntry({
     <Swipeable
       testID={`swipe-${alert.id}`}
       renderRightActions={() => <View style={styles.swipeBackground} />}
+      onSwipeableOpenStartDrag={() => (dragged.current = true)}
+      onSwipeableWillOpen={() => (dragged.current = true)}
+      onSwipeableWillClose={() => (dragged.current = true)}
+      onSwipeableClose={() => (dragged.current = false)}
       onSwipeableOpen={onSwiped}
     >
       <Pressable
         testID={`alert-${alert.id}`}
-        onPress={() => unobserved(() => state.openAlert(alert))}
+        onPress={() => {
+          if (!dragged.current) unobserved(() => state.openAlert(alert));
+        }}
       >
         {isLoading ? (
           <View style={styles.progressSlot}>
