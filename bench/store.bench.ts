@@ -103,7 +103,7 @@ async function measure(c: Case): Promise<void> {
   const w = median(raw);
   console.log(
     `store ${c.name.padEnd(24)} rows=${String(c.rows).padStart(6)}  ours=${o.toFixed(4)} ms  ` +
-      `raw=${w.toFixed(4)} ms  ratio=${(o / w).toFixed(2)}`,
+      `raw=${w.toFixed(4)} ms  ratio=${(o / w).toFixed(2)}  extra=${((o - w) * 1000).toFixed(0)} us`,
   );
 }
 

@@ -1,0 +1,107 @@
+/**
+ * Inbox growth in the browser preview: with 100 to 100,000 stored messages,
+ * the time from the bell tap to the first entries visible, the query alone
+ * (the same SELECT through the same SQLite worker code, rows back in the page),
+ * what the screen adds beyond it, and how many entry rows are mounted.
+ *
+ *   npm run bench:inbox [-- --opens N --counts 100,1000]
+ */
+import { backHome, openInbox, seedAlerts, timeQuery } from './inbox_seed.mjs';
+import {
+  freshPage,
+  launchChromium,
+  median,
+  option,
+  resetPreview,
+  startBenchPreview,
+} from './preview.mjs';
+
+const OPENS = Number(option('opens', 5));
+const COUNTS = option('counts', '100,1000,10000,100000').split(',').map(Number);
+const TIMEOUT = 180_000;
+
+/** One opening: ms from the tap on the bell to the first frame with a card on screen. */
+async function timeOpening(page) {
+  await page.evaluate(() => {
+    window.__benchTapAt = null;
+    const bell = document.querySelector('[data-testid="button-inbox"]');
+    const mark = (event) => {
+      if (bell.contains(event.target)) window.__benchTapAt = performance.now();
+    };
+    window.addEventListener('pointerdown', mark, { capture: true, once: true });
+  });
+  await page.getByTestId('button-inbox').click();
+  const shownAt = await (
+    await page.waitForFunction(
+      () => {
+        const height = window.innerHeight;
+        for (const card of document.querySelectorAll('[data-testid^="card-"]')) {
+          const r = card.getBoundingClientRect();
+          if (r.height > 0 && r.top < height && r.bottom > 0) return performance.now();
+        }
+        return false;
+      },
+      null,
+      { polling: 'raf', timeout: TIMEOUT },
+    )
+  ).jsonValue();
+  const tapAt = await page.evaluate(() => window.__benchTapAt);
+  if (tapAt === null) throw new Error('the tap on the bell was not seen');
+  // Let the list finish its first windowing passes before counting rows.
+  await page.waitForTimeout(1000);
+  const mounted = await page.locator('[data-testid^="alert-"]').count();
+  const cards = await page.locator('[data-testid^="card-"]').count();
+  await backHome(page);
+  return { ms: shownAt - tapAt, mounted, cards };
+}
+
+const preview = await startBenchPreview();
+const { origin } = preview;
+const browser = await launchChromium();
+const lines = [];
+try {
+  for (const count of COUNTS) {
+    await resetPreview(origin);
+    const { context, page } = await freshPage(browser);
+    page.setDefaultTimeout(TIMEOUT);
+    await page.goto(`${origin}/`);
+    await page.getByTestId('home-screen').waitFor();
+    // The app creates its database on the first opening.
+    await openInbox(page);
+    await backHome(page);
+    await seedAlerts(page, count);
+    // Untimed: the worker's wasm, the page cache and the screen's code are warm.
+    await timeQuery(page);
+    await timeOpening(page);
+    const queries = [];
+    const openings = [];
+    for (let r = 0; r < OPENS; r++) {
+      // Query and opening alternate, so drift falls on both.
+      queries.push(await timeQuery(page));
+      openings.push(await timeOpening(page));
+    }
+    const tap = median(openings.map((o) => o.ms));
+    const query = median(queries);
+    const mounted = Math.max(...openings.map((o) => o.mounted));
+    const line =
+      `inbox rows=${String(count).padStart(6)}  tap-to-first=${tap.toFixed(0)} ms  ` +
+      `query=${query.toFixed(0)} ms  beyond-query=${(tap - query).toFixed(0)} ms  ` +
+      `ratio-to-query=${(tap / query).toFixed(2)}  mounted-rows=${mounted}`;
+    console.log(line);
+    lines.push({ count, tap, query, mounted });
+    await context.close();
+  }
+  if (lines.length > 1) {
+    const first = lines[0];
+    for (const l of lines.slice(1)) {
+      console.log(
+        `inbox growth ${first.count}->${l.count}  query x${(l.query / first.query).toFixed(1)}  ` +
+          `beyond-query x${((l.tap - l.query) / (first.tap - first.query)).toFixed(1)}  ` +
+          `mounted x${(l.mounted / first.mounted).toFixed(1)}`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await preview.close();
+}
