@@ -9,7 +9,7 @@ import { dbhelper } from '../../src/app/globals';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import { installPlatform, type Platform } from '../../src/platform';
 import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
-import { churn, waitFor, type ChurnPlan } from './load_plan';
+import { churn, timedDriver, waitFor, type ChurnPlan } from './load_plan';
 
 export interface LoadJob {
   documentsDirectory: string;
@@ -27,6 +27,7 @@ export interface LoadReport {
 }
 
 const lines: string[] = [];
+const sqliteNotes: string[] = [];
 
 function unused(name: string): never {
   throw new Error(`${name} is not available in the background context`);
@@ -59,7 +60,7 @@ function backgroundPlatform(documentsDirectory: string): Platform {
     },
     console: { log: (line) => void lines.push(line) },
     clock: { nowMicros: () => Date.now() * 1000 },
-    sqlite: createNodeSqliteDriver(),
+    sqlite: timedDriver(createNodeSqliteDriver(), sqliteNotes),
   };
 }
 
@@ -81,6 +82,7 @@ async function run(job: LoadJob): Promise<LoadReport> {
   await waitFor(() => settled() >= job.messages.length, 120_000);
   const churned = await churning;
   for (const line of lines) if (line.startsWith('Unobserved error')) errors.push(line);
+  errors.push(...sqliteNotes);
   const ids = lines.filter((l) => /^iddd+ : /.test(l)).map((l) => Number(l.split(' : ')[1]));
   return { ids, errors, logs: lines, churned };
 }

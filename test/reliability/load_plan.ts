@@ -1,4 +1,5 @@
 /** What each context does to the other's rows under load, and how to check the outcome. */
+import type { SqlValue, SqliteDriver } from '../../src/platform';
 import type { AlertRecord } from '../../src/store/alert_record';
 import type { DBHelper } from '../../src/store/database_helper';
 
@@ -68,4 +69,34 @@ export async function churn(
   }
   if (seen.size < plan.count) errors.push(`churn saw ${seen.size} of ${plan.count} rows`);
   return { updated, deleted };
+}
+
+/**
+ * The driver with every failing statement noted with how long it waited, so a
+ * busy error tells whether the busy timeout ran out or SQLite gave up at once.
+ */
+export function timedDriver(inner: SqliteDriver, notes: string[]): SqliteDriver {
+  const timed =
+    <A extends unknown[], R>(name: string, call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      const start = Date.now();
+      try {
+        return await call(...args);
+      } catch (error) {
+        const sql = typeof args[0] === 'string' ? args[0].slice(0, 40) : '';
+        notes.push(`${name} "${sql}" failed after ${Date.now() - start} ms: ${String(error)}`);
+        throw error;
+      }
+    };
+  return {
+    open: timed('open', async (path: string) => {
+      const c = await inner.open(path);
+      return {
+        exec: timed('exec', (sql: string) => c.exec(sql)),
+        run: timed('run', (sql: string, args?: readonly SqlValue[]) => c.run(sql, args)),
+        select: timed('select', (sql: string, args?: readonly SqlValue[]) => c.select(sql, args)),
+        close: () => c.close(),
+      };
+    }),
+  };
 }

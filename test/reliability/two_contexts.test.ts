@@ -9,11 +9,12 @@ import { Worker } from 'node:worker_threads';
 
 import { dbhelper, resetGlobalsForTests } from '../../src/app/globals';
 import { installPlatform, resetPlatformForTests } from '../../src/platform';
+import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
 import { FakePlatform } from '../../src/platform/testing/fakePlatform';
 import { dateText, dateTimeText } from '../../src/store/date_time_text';
 import type { LoadJob, LoadReport } from './background_context';
 import { recordCounts } from './counts';
-import { churn, fateOf, indexOf } from './load_plan';
+import { churn, fateOf, indexOf, timedDriver } from './load_plan';
 
 /** Rows each context inserts. */
 const ROWS_PER_CONTEXT = 3000;
@@ -47,6 +48,8 @@ test(
   'each context inserts while the other updates and deletes: no row lost, no busy error',
   async () => {
     const fake = new FakePlatform();
+    const errors: string[] = [];
+    fake.answer('sqlite', 'open', timedDriver(createNodeSqliteDriver(), errors).open);
     resetPlatformForTests();
     installPlatform(fake.platform);
     const background = startBackgroundContext({
@@ -55,7 +58,6 @@ test(
       churn: { prefix: 'ui-', count: ROWS_PER_CONTEXT, deadlineMs: DEADLINE_MS },
     });
 
-    const errors: string[] = [];
     const churning = churn(
       dbhelper(),
       { prefix: 'bg-', count: ROWS_PER_CONTEXT, deadlineMs: DEADLINE_MS },
