@@ -7,22 +7,15 @@ import { dbhelper } from '../app/globals';
 import { log, unobserved } from '../app/log';
 import { platform } from '../platform';
 import { dateText, dateTimeText } from '../store/date_time_text';
-import type { PushMessage } from './push_message';
-
-/** The text form of a message field; an absent one reads "null". */
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+import { textForm, type PushMessage } from './push_message';
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await platform().firebase.initializeApp();
   // A data-only message has no notification: its title and body are absent like any other.
-  const title = textOf(message.notification?.title);
-  const body = textOf(message.notification?.body);
-  const blog = textOf(message.data?.blog);
-  log(`Handling a background message: ${textOf(message.messageId)}`);
+  const title = textForm(message.notification?.title);
+  const body = textForm(message.notification?.body);
+  const blog = textForm(message.data?.blog);
+  log(`Handling a background message: ${textForm(message.messageId)}`);
   log(`Handling a background title: ${title}`);
   log(`Handling a background body: ${body}`);
   log(`Handling a background link: ${blog}`);
