@@ -8,21 +8,40 @@ import { settings } from '../app/settings';
 import { platform, type Place } from '../platform';
 import { decodeBody } from './text_decoding';
 
+/**
+ * The message handling waits for the lookup, so a service that never answers
+ * would leave the app deaf for the run: past this, the lookup gives up.
+ */
+export const LOOKUP_TIME_LIMIT_MS = 20_000;
+
 export async function lookUpAddress(): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no answer within ${LOOKUP_TIME_LIMIT_MS / 1000} s`)),
+      LOOKUP_TIME_LIMIT_MS,
+    );
+  });
   try {
-    const p = platform();
-    const reply = await p.http.get(`${settings().geolocationOrigin}/json`, {
-      Accept: 'application/json',
-    });
-    const { latitude, longitude } = coordinatesOf(decodeBody(reply.body, reply.contentType));
-    const places = await p.geocoder.reverseGeocode(latitude, longitude);
-    const first = places[0];
-    if (!first) throw new Error('the reverse geocoder found no place there');
-    return addressText(first);
+    return await Promise.race([findAddress(), timeLimit]);
   } catch (error) {
     log(`Location lookup failed: ${errorText(error)}`);
     return '';
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+async function findAddress(): Promise<string> {
+  const p = platform();
+  const reply = await p.http.get(`${settings().geolocationOrigin}/json`, {
+    Accept: 'application/json',
+  });
+  const { latitude, longitude } = coordinatesOf(decodeBody(reply.body, reply.contentType));
+  const places = await p.geocoder.reverseGeocode(latitude, longitude);
+  const first = places[0];
+  if (!first) throw new Error('the reverse geocoder found no place there');
+  return addressText(first);
 }
 
 /** "name, subLocality, locality, area postalCode, country"; empty parts keep their separators. */
