@@ -210,26 +210,41 @@ describe('the geolocation service misbehaving', () => {
     tally.cases++;
   });
 
-  // The lookup has no time limit of its own: a reply that never comes leaves the
-  // app without foreground and opened-message handling for the whole run.
-  test.failing('hanging: the lookup gives up, and the message handling is installed', async () => {
-    routes.geo = hang;
-    // Fake timers, so the lookup's time limit passes at once; the sockets keep real time.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
-    try {
-      const { fake } = await start();
-      const turns = async (n: number, done: () => boolean) => {
-        for (let i = 0; i < n && !done(); i++) await new Promise((r) => setImmediate(r));
-      };
-      await turns(5000, () => seen.some((u) => u.startsWith('/geo/json')));
-      await jest.advanceTimersByTimeAsync(5 * 60_000);
-      await turns(5000, () => installed(fake));
-      expect(installed(fake)).toBe(true);
-      expect(failureLines(fake)).toEqual([expect.stringMatching(/^Location lookup failed: /)]);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  // Without a time limit, a reply that never comes would leave the app without
+  // foreground and opened-message handling for the whole run.
+  const hangs: [string, () => void, (fake: FakePlatform) => void][] = [
+    ['the geolocation reply', () => (routes.geo = hang), () => {}],
+    [
+      'the reverse geocoder',
+      () => {},
+      (fake) => fake.answer('geocoder', 'reverseGeocode', () => new Promise(() => {})),
+    ],
+  ];
+  test.each(hangs)(
+    '%s never comes: the lookup gives up, and the message handling is installed',
+    async (_, route, configure) => {
+      route();
+      // Fake timers, so the lookup's time limit passes at once; the sockets keep real time.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
+      try {
+        const { fake } = await start(configure);
+        const turns = async (n: number, done: () => boolean) => {
+          for (let i = 0; i < n && !done(); i++) await new Promise((r) => setImmediate(r));
+        };
+        await turns(5000, () => seen.some((u) => u.startsWith('/geo/json')));
+        await jest.advanceTimersByTimeAsync(5 * 60_000);
+        await turns(5000, () => installed(fake));
+        expect(installed(fake)).toBe(true);
+        // Its registration settles here, not in the next test.
+        await turns(5000, () => fake.logs.some((l) => l.startsWith('Response is: ')));
+        expect(failureLines(fake)).toEqual([
+          expect.stringMatching(/^Location lookup failed: .*no answer within/),
+        ]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 const registrationFaults: [string, (fake: FakePlatform) => void, RegExp | null][] = [
