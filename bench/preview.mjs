@@ -1,33 +1,29 @@
 /**
  * The preview for the browser benchmarks: the web app exported into a folder of
- * the bench's own (so a browser-test run that rebuilds dist/ meanwhile cannot
- * swap files under a measurement), served by the preview server on a port of
- * the bench's own, and fresh Chromium contexts.
+ * the bench's own with a Metro cache of its own (so a browser-test build running
+ * meanwhile can neither swap files under a measurement nor leak its settings into
+ * this bundle), served by the preview server on a port of the bench's own, and
+ * fresh Chromium contexts.
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildSync } from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import { previewSettings } from '../preview/build.mjs';
+import { buildWorkers, previewSettings } from '../preview/build.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Beside other tools' caches, where lint, type checks and git do not look.
-export const buildDir = join(root, 'node_modules', '.cache', 'vontix-bench', 'web');
+const cacheDir = join(root, 'node_modules', '.cache', 'vontix-bench');
+
+/** The bench's build for `origin`: one folder per port. */
+export function benchWebRoot(origin) {
+  return join(cacheDir, `web-${new URL(origin).port}`);
+}
 
 function sourceStamp(origin) {
   const hash = createHash('sha256').update(origin);
@@ -50,6 +46,7 @@ function sourceStamp(origin) {
 
 /** Exports the web app for `origin` into buildDir, unless it already holds that build. */
 export function buildBenchWeb(origin) {
+  const buildDir = benchWebRoot(origin);
   const stampFile = join(buildDir, '.stamp');
   const stamp = sourceStamp(origin);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
@@ -57,7 +54,7 @@ export function buildBenchWeb(origin) {
   // Metro's cache lives under the temp directory and does not tell builds for
   // different origins apart: a cache of the bench's own keeps another build's
   // origin out of this bundle.
-  const cacheRoot = join(buildDir, '..', 'tmp');
+  const cacheRoot = join(cacheDir, `tmp-${new URL(origin).port}`);
   mkdirSync(cacheRoot, { recursive: true });
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
@@ -77,74 +74,15 @@ export function buildBenchWeb(origin) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  buildWorkers();
+  buildWorkers(buildDir);
   writeFileSync(stampFile, stamp);
 }
 
-// The same worker build as the preview's (preview/build.mjs), into the bench's folder.
-function buildWorkers() {
-  buildSync({
-    absWorkingDir: root,
-    entryPoints: {
-      'sqlite-worker': 'src/platform/sqlite_worker.web.ts',
-      'background-worker': 'src/platform/background_worker.web.ts',
-    },
-    outdir: buildDir,
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
-    external: ['module', 'fs', 'path', 'url', 'crypto', 'worker_threads'],
-    logLevel: 'warning',
-  });
-  copyFileSync(
-    join(root, 'node_modules', '@journeyapps', 'wa-sqlite', 'dist', 'wa-sqlite-async.wasm'),
-    join(buildDir, 'wa-sqlite-async.wasm'),
-  );
-}
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-function builtFile(urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath);
-  } catch {
-    return null;
-  }
-  const path = normalize(join(buildDir, decoded));
-  if (!path.startsWith(buildDir + sep)) return null;
-  return existsSync(path) && statSync(path).isFile() ? path : null;
-}
-
-/**
- * Builds, then starts the preview server on `port` with the bench's build in
- * front of its static files: the same plain file serving, from buildDir.
- */
+/** Builds, then serves the bench's build with the preview's stand-in on `port`. */
 export async function startBenchPreview(port = Number(process.env.BENCH_PORT ?? 8790)) {
   const origin = `http://127.0.0.1:${port}`;
   buildBenchWeb(origin);
-  const preview = await startPreviewServer({ port });
-  const [serve] = preview.server.listeners('request');
-  preview.server.removeAllListeners('request');
-  preview.server.on('request', (req, res) => {
-    const url = new URL(req.url ?? '/', origin);
-    const file = req.method === 'GET' ? builtFile(url.pathname) : null;
-    if (!file) return serve(req, res);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return preview;
+  return startPreviewServer({ port, webRoot: benchWebRoot(origin) });
 }
 
 export async function resetPreview(origin, answers = {}) {

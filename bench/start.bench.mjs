@@ -11,9 +11,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { openInbox, seedAlerts } from './inbox_seed.mjs';
+import { backHome, openInbox, seedAlerts } from './inbox_seed.mjs';
 import {
-  buildDir,
+  benchWebRoot,
   freshPage,
   kib,
   launchChromium,
@@ -92,7 +92,7 @@ async function timeDirect(browser, origin) {
   }
 }
 
-function bundleSizes() {
+function bundleSizes(dir) {
   const totals = {};
   const walk = (dir) => {
     for (const name of readdirSync(dir)) {
@@ -110,7 +110,7 @@ function bundleSizes() {
       }
     }
   };
-  walk(buildDir);
+  walk(dir);
   return totals;
 }
 
@@ -152,7 +152,7 @@ try {
     `start home-screen         app=${h.toFixed(0)} ms  direct=${d.toFixed(0)} ms  ratio=${(h / d).toFixed(2)}`,
   );
 
-  const sizes = bundleSizes();
+  const sizes = bundleSizes(benchWebRoot(origin));
   for (const [kind, s] of Object.entries(sizes).sort()) {
     console.log(
       `bundle ${kind.padEnd(18)} files=${s.files}  raw=${kib(s.raw)} KiB  gzip=${kib(s.gzip)} KiB`,
@@ -164,8 +164,12 @@ try {
   await homeScreenAt(page);
   await dashboardVisibleAt(page).catch(() => {});
   console.log(`heap after-start          used=${mib(await usedHeap(page))} MiB`);
+  // The app creates its database on the first opening of the inbox.
+  await openInbox(page);
+  await backHome(page);
   await seedAlerts(page, 10_000);
   await openInbox(page);
+  await page.locator('[data-testid^="card-"]').first().waitFor();
   console.log(`heap after-inbox-10000    used=${mib(await usedHeap(page))} MiB`);
   await context.close();
 } finally {
