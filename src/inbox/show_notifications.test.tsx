@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
+import { rootDialogs } from '../app/dialogs';
 import { fonts } from '../app/theme';
 import { installPlatform, resetPlatformForTests } from '../platform';
 import { FakePlatform } from '../platform/testing/fakePlatform';
@@ -53,10 +54,14 @@ async function settle(ms = 0): Promise<void> {
 }
 
 /** The page as the stack shows it: the header title the screen sets above its body. */
+const goBack = jest.fn();
+
 function Page() {
   const [title, setTitle] = useState<ReactNode>(null);
   const navigation = useMemo(
     () => ({
+      isFocused: () => true,
+      goBack,
       setOptions: (options: { headerTitle: () => ReactNode; headerTitleAlign: string }) => {
         expect(options.headerTitleAlign).toBe('center');
         setTitle(options.headerTitle());
@@ -128,6 +133,17 @@ describe('ShowNotifications', () => {
       fontFamily: fonts.yanone,
       color: '#9E9E9E',
     });
+  });
+
+  test('system Back closes a dialog on top first, then leaves the page', async () => {
+    goBack.mockClear();
+    await openInbox();
+    void rootDialogs.show(null);
+    expect(fake.pressBack()).toBe(true);
+    expect(rootDialogs.size).toBe(0);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(fake.pressBack()).toBe(true);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   test('an entry whose moment cannot be read shows no label, and the list still draws', async () => {
