@@ -29,13 +29,15 @@ const message = (prefix: string, i: number) => ({
 
 function startBackgroundContext(job: LoadJob): Promise<LoadReport> {
   const worker = new Worker(join(__dirname, 'background_context.js'), { workerData: job });
+  // The worker ends by itself once it has reported: terminating it while a
+  // statement runs would abort the process inside better-sqlite3.
+  let report: LoadReport | null = null;
   return new Promise((resolve, reject) => {
-    worker.once('message', (report: LoadReport) => {
-      resolve(report);
-      void worker.terminate();
-    });
+    worker.once('message', (r: LoadReport) => (report = r));
     worker.once('error', reject);
-    worker.once('exit', (code) => reject(new Error(`background context exited with ${code}`)));
+    worker.once('exit', (code) =>
+      report ? resolve(report) : reject(new Error(`background context exited with ${code}`)),
+    );
   });
 }
 
