@@ -19,11 +19,16 @@ const ID_LINE = 'iddddddddddddddddddddddddd : ';
 const WHITE = 'rgb(255, 255, 255)';
 const LIGHT_BLUE = 'rgb(187, 222, 251)';
 const post = (n) => `${origin}/post/${n}`;
+/** The session's messages, in the order they are sent. */
+const titles = ['Morning digest', 'While you were away', 'Tapped news'];
 
 /** A fresh browser with the console open beside it; the app page is `app`. */
 async function openSession() {
   const b = await openBrowser();
-  const console_ = await b.context.newPage();
+  // The console in a window of its own, as a tester keeps it beside the phone.
+  const console_ = await (
+    await b.browser.newContext({ viewport: { width: 1100, height: 900 } })
+  ).newPage();
   const consoleErrors = [];
   console_.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
   console_.on('pageerror', (e) => consoleErrors.push(String(e)));
@@ -101,10 +106,21 @@ const idLines = async () => (await logLines()).filter((l) => l.startsWith(ID_LIN
 const openedUrls = async () => (await previewState()).opened.map((o) => o.url);
 
 const entries = (s) => s.app.locator('[data-testid^="alert-"]');
-const cardColor = (s, title) =>
+/** The cards' colours by title, as the browser computes them; an entry showing its bar has none. */
+const cardColors = (s) =>
   s.app
-    .locator('[data-testid^="card-"]', { hasText: title })
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+    .locator('[data-testid^="card-"]')
+    .evaluateAll(
+      (cards, titles) =>
+        Object.fromEntries(
+          cards.map((card) => [
+            titles.find((title) => card.textContent.includes(title)),
+            getComputedStyle(card).backgroundColor,
+          ]),
+        ),
+      titles,
+    );
+const cardColor = async (s, title) => (await cardColors(s))[title];
 
 async function openInbox(s) {
   await s.app.getByTestId('button-inbox').click();
@@ -130,7 +146,6 @@ function assertCleanConsoles(s) {
 
 // One reader's session, story after story, in one running app.
 let s;
-const titles = ['Morning digest', 'While you were away', 'Tapped news'];
 
 before(async () => {
   await resetPreview();
@@ -237,10 +252,10 @@ test('in the inbox a tap reads one entry, "Mark All As Read" the rest, a swipe d
   // Every entry shows its progress bar until the reload a second later.
   await eventually(async () => (await s.app.locator('[data-testid^="progress-"]').count()) === 3);
   await screenshot(s.app, 'journey-inbox-marking');
-  await eventually(async () => (await s.app.locator('[data-testid^="card-"]').count()) === 3);
-  for (const title of titles) {
-    await eventually(async () => (await cardColor(s, title)) === WHITE);
-  }
+  await eventually(async () => {
+    const colors = await cardColors(s);
+    return titles.every((title) => colors[title] === WHITE);
+  });
   await screenshot(s.app, 'journey-inbox-all-read');
 
   const row = entries(s).filter({ hasText: titles[0] });
