@@ -115,4 +115,5 @@ test('a swipe from right to left deletes the entry, also from the store', async 
   await openInbox();
   await eventually(async () => (await entries().count()) === 2);
   assert.deepEqual(await shownTitles(), [titles[2], titles[1]]);
+  assert.deepEqual(b.consoleErrors, []);
 });
