@@ -97,20 +97,24 @@ test('ios: push entitlement and remote-notification background mode', () => {
   assert.match(entitlements, /aps-environment/);
 });
 
-test('the local Expo module is linked', { skip: !existsSync(join(root, 'modules', 'vontix-native')) }, () => {
-  const out = execFileSync(
-    process.execPath,
-    [
-      '-e',
-      "require('expo/bin/autolinking')",
-      'expo-modules-autolinking',
-      'resolve',
-      '--platform',
-      'android',
-      '--json',
-    ],
-    { cwd: work, env: offline, encoding: 'utf8' },
-  );
-  const names = JSON.parse(out).modules.map((m) => m.packageName);
-  assert.ok(names.includes('vontix-native'), `linked: ${names.join(', ')}`);
-});
+test(
+  'the local Expo module is linked',
+  { skip: !existsSync(join(root, 'modules', 'vontix-native')) },
+  () => {
+    const out = execFileSync(
+      process.execPath,
+      [
+        '-e',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: work, env: offline, encoding: 'utf8' },
+    );
+    const names = JSON.parse(out).modules.map((m) => m.packageName);
+    assert.ok(names.includes('vontix-native'), `linked: ${names.join(', ')}`);
+  },
+);
