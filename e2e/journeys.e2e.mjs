@@ -29,18 +29,18 @@ async function openSession() {
   const console_ = await (
     await b.browser.newContext({ viewport: { width: 1100, height: 900 } })
   ).newPage();
-  const consoleErrors = [];
-  console_.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
-  console_.on('pageerror', (e) => consoleErrors.push(String(e)));
+  const consolePageErrors = [];
+  console_.on('console', (m) => m.type() === 'error' && consolePageErrors.push(m.text()));
+  console_.on('pageerror', (e) => consolePageErrors.push(String(e)));
   // A stuck step fails in seconds, not at the runner's half-minute default.
   for (const page of [b.page, console_]) page.setDefaultTimeout(10_000);
   await console_.goto(`${origin}/console`);
   return {
-    ...b,
+    browser: b.browser,
     app: b.page,
     console: console_,
-    consoleErrors: b.consoleErrors,
-    consoleErrors_: consoleErrors,
+    appErrors: b.consoleErrors,
+    consolePageErrors,
   };
 }
 
@@ -50,11 +50,11 @@ async function openSession() {
  * opened-message listener is in place. Yields the initial message it was given.
  */
 async function startApp(s, { reload = false, listening = true } = {}) {
-  const ready = listening && awaitListening(s);
+  const ready = listening ? awaitListening(s) : Promise.resolve(null);
   if (reload) await s.app.reload();
   else await s.app.goto(`${origin}/`);
   await s.app.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-  return listening ? ready : null;
+  return ready;
 }
 
 /** Resolves with the initial message once the app page listens on every road. */
@@ -140,8 +140,8 @@ async function inboxTitles(s, titles, count) {
 }
 
 function assertCleanConsoles(s) {
-  assert.deepEqual(s.consoleErrors, [], 'the app page logged no error');
-  assert.deepEqual(s.consoleErrors_, [], 'the console page logged no error');
+  assert.deepEqual(s.appErrors, [], 'the app page logged no error');
+  assert.deepEqual(s.consolePageErrors, [], 'the console page logged no error');
 }
 
 // One reader's session, story after story, in one running app.
@@ -346,9 +346,15 @@ test('a cold start from a notification: the app restarts with the message and st
 
   // The app is not running: the message waits for its next start.
   await s.app.goto('about:blank');
-  assert.equal(
-    await send(s, 'initial', { title: 'Later news', body: 'From a closed app', blog: post(22) }),
-    'Cold start: no app page is open; the next app start takes the message.',
+  // Until the server has seen the page's stream close it counts the page; a second send
+  // only replaces the waiting message.
+  await eventually(
+    async () =>
+      (await send(s, 'initial', {
+        title: 'Later news',
+        body: 'From a closed app',
+        blog: post(22),
+      })) === 'Cold start: no app page is open; the next app start takes the message.',
   );
   assert.equal((await startApp(s)).notification.title, 'Later news');
   await s.app.getByTestId('message-dialog').filter({ hasText: 'Later news' }).waitFor();
