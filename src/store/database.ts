@@ -82,7 +82,15 @@ async function openFresh(path: string, options: OpenOptions): Promise<Database> 
   const connection = await platform().sqlite.open(path);
   const database = new Database(path, connection);
   try {
-    if ((await userVersion(database)) !== options.version) {
+    const version = await userVersion(database);
+    if (version !== options.version) {
+      // Two contexts write this file. With a rollback journal each commit holds
+      // it through several syncs, and under disk load the other context's busy
+      // wait runs out and its row is lost; WAL commits are short and readers
+      // never block the writer. Set while the file is being made, so a file the
+      // app did not make is never rewritten. Where the file system cannot share
+      // the WAL index, SQLite keeps the old mode.
+      if (version === 0) await database.execute('PRAGMA journal_mode = WAL');
       await migrate(database, options);
     }
     return database;
