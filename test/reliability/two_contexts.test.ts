@@ -106,6 +106,8 @@ test(
     const file = new Database(join(fake.documentsDirectory, 'Alerts.db'), { readonly: true });
     try {
       expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
+      // What keeps the two contexts from starving each other under disk load.
+      expect(file.pragma('journal_mode', { simple: true })).toBe('wal');
       const rows = file.prepare('SELECT * FROM alert_table').all() as Record<string, unknown>[];
       for (const prefix of ['ui-', 'bg-']) {
         const ids = prefix === 'ui-' ? uiIds : report.ids;
