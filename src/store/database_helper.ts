@@ -57,8 +57,8 @@ export class DBHelper {
       throw new Error(`not a column of alert_table: ${JSON.stringify(stranger)}`);
     }
     if (keys.length === 0) throw new Error('an alert record needs at least one column');
-    const values = keys.map(
-      (key) => (record as unknown as Record<string, SqlValue | undefined>)[key] ?? null,
+    const values = keys.map((key) =>
+      wellFormed((record as unknown as Record<string, SqlValue | undefined>)[key] ?? null),
     );
     const database = await this.db;
     const result = await database.run(
@@ -100,4 +100,25 @@ export class DBHelper {
     DBHelper.context += 1;
     return forgetDatabasesForTests();
   }
+}
+
+/**
+ * A lone surrogate has no UTF-8 form: the driver would store its WTF-8 bytes,
+ * which read back as three U+FFFD. Stored as one U+FFFD, the text reads back
+ * the way every other consumer of it shows it.
+ */
+function wellFormed(value: SqlValue): SqlValue {
+  if (typeof value !== 'string' || !/[\uD800-\uDFFF]/.test(value)) return value;
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    const next = value.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += value[i]! + value[i + 1]!;
+      i++;
+    } else {
+      out += unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : value[i]!;
+    }
+  }
+  return out;
 }
