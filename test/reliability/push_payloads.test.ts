@@ -295,19 +295,18 @@ describe.each(ROADS)('the %s road', (road) => {
   );
 });
 
-// A lone surrogate cannot be written as UTF-8. The driver stores its WTF-8
-// bytes, which read back as three U+FFFD, so the inbox shows a different text
-// from the one the message carried (and the file holds invalid UTF-8). Stored
-// well-formed, it reads back as the one U+FFFD that every other consumer shows.
+// A lone surrogate cannot be written as UTF-8. Stored as its WTF-8 bytes it
+// would read back as three U+FFFD; it must read back as the one U+FFFD that
+// every other consumer of the text shows.
 describe('text that is not well-formed UTF-16', () => {
   const message: PushMessage = {
-    notification: { title: 'a\ud800b', body: '\udc00 end', android: {} },
+    notification: { title: 'a\ud800b', body: '\udc00\ud800 end 😀', android: {} },
     data: { blog: 'https://www.vontix.example/p?\ud83d' },
   };
-  test.failing.each(ROADS)('%s: reads back as the well-formed text', async (road) => {
+  test.each(ROADS)('%s: reads back as the well-formed text', async (road) => {
     const { rows } = await deliver(road, message);
     expect(rows.map(({ title, body, blog }) => ({ title, body, blog }))).toEqual([
-      { title: 'a\ufffdb', body: '\ufffd end', blog: 'https://www.vontix.example/p?\ufffd' },
+      { title: 'a\ufffdb', body: '\ufffd\ufffd end 😀', blog: 'https://www.vontix.example/p?\ufffd' },
     ]);
   });
 });
