@@ -1,6 +1,6 @@
 // The connectivity probe: answers host lookups as `state.answers.probe` says:
 // 'online' (an address), 'empty' (no address) or 'offline' (a socket-level failure).
-import { readBody, sendJson } from '../server.mjs';
+import { sendJson } from '../server.mjs';
 
 export function register(router, state) {
   const reset = (s) => (s.probes = []);
@@ -16,11 +16,5 @@ export function register(router, state) {
       });
     }
     sendJson(res, 200, { addresses: answer === 'empty' ? [] : [[127, 0, 0, 1]] });
-  });
-  // Sets some answers without clearing what was recorded.
-  router.on('POST', '/__preview/answers', async (req, res) => {
-    const answers = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
-    Object.assign(state.answers, answers);
-    sendJson(res, 200, state.answers);
   });
 }

@@ -64,15 +64,15 @@ test('both contexts insert at once, from a fresh install, and every row is kept'
 });
 
 describe('a write while the other context holds the file', () => {
-  async function insertWhileHeld(): Promise<number> {
+  async function insertWhileHeld(ms: number): Promise<number> {
     await DBHelper.instance.querySpecific();
-    worker.send({ type: 'hold', path: join(fake.documentsDirectory, 'Alerts.db'), ms: 400 });
+    worker.send({ type: 'hold', path: join(fake.documentsDirectory, 'Alerts.db'), ms });
     await worker.until((got) => got.some((m) => m.type === 'held'));
     return DBHelper.instance.insert(uiRecord(1));
   }
 
   test('waits for it and lands', async () => {
-    expect(await insertWhileHeld()).toBe(1);
+    expect(await insertWhileHeld(400)).toBe(1);
     expect(await DBHelper.instance.querySpecific()).toHaveLength(1);
   });
 
@@ -80,6 +80,7 @@ describe('a write while the other context holds the file', () => {
     fake.answer('sqlite', 'open', (path) =>
       createNodeSqliteDriver({ busyTimeoutMs: 0 }).open(path),
     );
-    await expect(insertWhileHeld()).rejects.toThrow(/locked|busy/i);
+    // Held long enough that a loaded machine still asks while the lock is taken.
+    await expect(insertWhileHeld(3000)).rejects.toThrow(/locked|busy/i);
   });
 });
