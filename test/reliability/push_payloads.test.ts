@@ -306,7 +306,11 @@ describe('text that is not well-formed UTF-16', () => {
   test.each(ROADS)('%s: reads back as the well-formed text', async (road) => {
     const { rows } = await deliver(road, message);
     expect(rows.map(({ title, body, blog }) => ({ title, body, blog }))).toEqual([
-      { title: 'a\ufffdb', body: '\ufffd\ufffd end 😀', blog: 'https://www.vontix.example/p?\ufffd' },
+      {
+        title: 'a\ufffdb',
+        body: '\ufffd\ufffd end 😀',
+        blog: 'https://www.vontix.example/p?\ufffd',
+      },
     ]);
   });
 });
