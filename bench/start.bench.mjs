@@ -8,7 +8,7 @@
  *   npm run bench:start [-- --runs N]
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { backHome, openInbox, seedAlerts } from './inbox_seed.mjs';
@@ -25,7 +25,7 @@ import {
   usedHeap,
 } from './preview.mjs';
 
-const RUNS = Number(option('runs', 7));
+const RUNS = Number(option('runs', 9));
 const TIMEOUT = 30_000;
 
 /**
@@ -99,8 +99,10 @@ function bundleSizes(dir) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
       else {
+        // The app's bundle apart from the SQLite workers, which load beside it.
+        const js = path.includes(`${sep}_expo${sep}`) ? 'js-app' : 'js-workers';
         const kind =
-          { '.js': 'js', '.wasm': 'wasm', '.ttf': 'fonts', '.png': 'images' }[extname(name)] ??
+          { '.js': js, '.wasm': 'wasm', '.ttf': 'fonts', '.png': 'images' }[extname(name)] ??
           'other';
         const bytes = readFileSync(path);
         totals[kind] ??= { files: 0, raw: 0, gzip: 0 };

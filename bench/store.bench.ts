@@ -8,6 +8,7 @@
 import Database from 'better-sqlite3';
 
 import { installPlatform } from '../src/platform';
+import type { SqlValue } from '../src/platform';
 import { DBHelper } from '../src/store/database_helper';
 import type { NewAlertRecord } from '../src/store/alert_record';
 import { nodePlatform } from './node_platform';
@@ -43,6 +44,10 @@ const UPDATE_ALL = "UPDATE alert_table SET status = 'read'";
 const DELETE_ONE = 'DELETE FROM alert_table WHERE id = ?';
 
 type Work = (i: number) => unknown;
+type Run = (sql: string, args?: SqlValue[]) => unknown;
+type Prepare = (sql: string) => Database.Statement;
+/** A raw call, given how to get its statement: prepared once, or on every call as our driver does. */
+type RawWork = (i: number, prepare: Prepare) => unknown;
 
 interface Case {
   name: string;
@@ -51,9 +56,12 @@ interface Case {
   /** Calls per timed sample, so a sample lasts long enough to time. */
   batch: number;
   ours: Work;
-  raw: Work;
-  /** Untimed, before each call: puts back what the call changes. */
-  before?: Work;
+  raw: RawWork;
+  /**
+   * Untimed, before each call: puts back what the call changes, on the side's own
+   * connection, so no side finds its page cache spoilt by another's write.
+   */
+  before?: (i: number, run: Run) => unknown;
 }
 
 function nowMs(): number {
@@ -66,7 +74,7 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function sample(c: Case, work: Work, start: number): Promise<number> {
+async function sample(c: Case, work: Work, start: number, run: Run): Promise<number> {
   if (!c.before) {
     const t0 = nowMs();
     for (let i = 0; i < c.batch; i++) await work(start + i);
@@ -74,7 +82,7 @@ async function sample(c: Case, work: Work, start: number): Promise<number> {
   }
   let total = 0;
   for (let i = 0; i < c.batch; i++) {
-    await c.before(start + i);
+    await c.before(start + i, run);
     const t0 = nowMs();
     await work(start + i);
     total += nowMs() - t0;
@@ -82,28 +90,31 @@ async function sample(c: Case, work: Work, start: number): Promise<number> {
   return total / c.batch;
 }
 
-async function measure(c: Case): Promise<void> {
-  // One untimed pass each: statement caches, page cache and JIT warm on both sides.
-  await sample(c, c.ours, 0);
-  await sample(c, c.raw, c.batch);
-  const ours: number[] = [];
-  const raw: number[] = [];
+async function measure(
+  c: Case,
+  prepareOnce: Prepare,
+  prepareEach: Prepare,
+  runOurs: Run,
+): Promise<void> {
+  const sides: Work[] = [c.ours, (i) => c.raw(i, prepareOnce), (i) => c.raw(i, prepareEach)];
+  const runRaw: Run = (sql, args = []) => prepareOnce(sql).run(...args);
+  const runs = [runOurs, runRaw, runRaw];
+  const times: number[][] = sides.map(() => []);
+  // One untimed pass each: statement caches, page cache and JIT warm on every side.
+  for (const [k, work] of sides.entries()) await sample(c, work, k * c.batch, runs[k]!);
   for (let r = 0; r < ROUNDS; r++) {
-    const base = (r + 1) * 2 * c.batch;
-    // Alternate who goes first, so drift on a shared machine falls on both.
-    if (r % 2 === 0) {
-      ours.push(await sample(c, c.ours, base));
-      raw.push(await sample(c, c.raw, base + c.batch));
-    } else {
-      raw.push(await sample(c, c.raw, base));
-      ours.push(await sample(c, c.ours, base + c.batch));
+    const base = (r + 1) * sides.length * c.batch;
+    // Rotate who goes first, so drift on a shared machine falls on every side.
+    for (let k = 0; k < sides.length; k++) {
+      const side = (r + k) % sides.length;
+      times[side]!.push(await sample(c, sides[side]!, base + k * c.batch, runs[side]!));
     }
   }
-  const o = median(ours);
-  const w = median(raw);
+  const [o, w, e] = times.map(median) as [number, number, number];
   console.log(
-    `store ${c.name.padEnd(24)} rows=${String(c.rows).padStart(6)}  ours=${o.toFixed(4)} ms  ` +
-      `raw=${w.toFixed(4)} ms  ratio=${(o / w).toFixed(2)}  extra=${((o - w) * 1000).toFixed(0)} us`,
+    `store ${c.name.padEnd(18)} rows=${String(c.rows).padStart(6)}  ours=${o.toFixed(4)} ms  ` +
+      `raw=${w.toFixed(4)} ms  ratio=${(o / w).toFixed(2)}  extra=${((o - w) * 1000).toFixed(0)} us  ` +
+      `raw-prepare-each=${e.toFixed(4)} ms  ratio-to-it=${(o / e).toFixed(2)}`,
   );
 }
 
@@ -113,6 +124,13 @@ async function main(): Promise<void> {
   const path = `${documentsDirectory}/Alerts.db`;
   const raw = new Database(path, { timeout: 5000 });
   const insertRaw = raw.prepare(INSERT);
+  const prepared = new Map<string, Database.Statement>();
+  const prepareOnce: Prepare = (sql) => {
+    let statement = prepared.get(sql);
+    if (!statement) prepared.set(sql, (statement = raw.prepare(sql)));
+    return statement;
+  };
+  const prepareEach: Prepare = (sql) => raw.prepare(sql);
 
   const fillTo = (rows: number): void => {
     raw.exec('DELETE FROM alert_table');
@@ -128,8 +146,10 @@ async function main(): Promise<void> {
   const flushOurs = async (): Promise<void> => {
     await (await helper.db).select('SELECT 1');
   };
-  const flushRaw = (): void => {
-    raw.prepare('SELECT 1').get();
+  const ours = await helper.db;
+  const runOurs: Run = (sql, args = []) => ours.run(sql, args);
+  const flushRaw = (prepare: Prepare): void => {
+    prepare('SELECT 1').get();
   };
 
   const cases: (() => Promise<Case | null>)[] = [];
@@ -144,9 +164,9 @@ async function main(): Promise<void> {
       rows: 1000,
       batch: 50,
       ours: (i) => helper.insert(record(i)),
-      raw: (i) => {
+      raw: (i, prepare) => {
         const r = record(i);
-        return raw.prepare(INSERT).run(r.title, r.body, r.blog, r.status, r.date, r.datetime)
+        return prepare(INSERT).run(r.title, r.body, r.blog, r.status, r.date, r.datetime)
           .lastInsertRowid;
       },
     };
@@ -159,7 +179,7 @@ async function main(): Promise<void> {
         rows,
         batch: Math.max(1, Math.round(20_000 / rows)),
         ours: () => helper.querySpecific(),
-        raw: () => raw.prepare(SELECT_ALL).all(),
+        raw: (_i, prepare) => prepare(SELECT_ALL).all(),
       };
     });
   }
@@ -182,7 +202,7 @@ async function main(): Promise<void> {
         rows,
         batch: Math.max(1, Math.round(20_000 / rows)),
         ours: async () => readAll(await helper.querySpecific()),
-        raw: () => readAll(raw.prepare(SELECT_ALL).all() as object[]),
+        raw: (_i, prepare) => readAll(prepare(SELECT_ALL).all() as object[]),
       };
     });
   }
@@ -193,14 +213,14 @@ async function main(): Promise<void> {
       rows: 1000,
       batch: 20,
       // SQLite skips writing a row whose value does not change: make it unread first.
-      before: (i) => raw.prepare(UPDATE_ONE).run('unread', 1 + (i % 1000)),
+      before: (i, run) => run(UPDATE_ONE, ['unread', 1 + (i % 1000)]),
       ours: async (i) => {
         await helper.updateStatus(1 + (i % 1000));
         await flushOurs();
       },
-      raw: (i) => {
-        raw.prepare(UPDATE_ONE).run('read', 1 + (i % 1000));
-        flushRaw();
+      raw: (i, prepare) => {
+        prepare(UPDATE_ONE).run('read', 1 + (i % 1000));
+        flushRaw(prepare);
       },
     };
   });
@@ -211,37 +231,38 @@ async function main(): Promise<void> {
         name: 'updateAllStatus',
         rows,
         batch: 5,
-        before: () => raw.prepare("UPDATE alert_table SET status = 'unread'").run(),
+        before: (_i, run) => run("UPDATE alert_table SET status = 'unread'"),
         ours: async () => {
           await helper.updateAllStatus();
           await flushOurs();
         },
-        raw: () => {
-          raw.prepare(UPDATE_ALL).run();
-          flushRaw();
+        raw: (_i, prepare) => {
+          prepare(UPDATE_ALL).run();
+          flushRaw(prepare);
         },
       };
     });
   }
   add('deleteAlert', () => {
     // Every call removes a row of its own: ids 1..n are spent in order.
-    const rows = 2 * (ROUNDS + 1) * 50 + 1000;
+    const rows = 3 * (ROUNDS + 1) * 50 + 1000;
     fillTo(rows);
     return {
       name: 'deleteAlert',
       rows,
       batch: 50,
       ours: (i) => helper.deleteAlert(i + 1),
-      raw: (i) => raw.prepare(DELETE_ONE).run(i + 1),
+      raw: (i, prepare) => prepare(DELETE_ONE).run(i + 1),
     };
   });
 
   console.log(
-    `# store bench: ${ROUNDS} rounds per case, median ms per call; ratio = ours / raw (better-sqlite3 direct)`,
+    `# store bench: ${ROUNDS} rounds per case, median ms per call; ratio = ours / raw ` +
+      '(better-sqlite3 direct, statement prepared once); ratio-to-it = ours / raw preparing on every call',
   );
   for (const make of cases) {
     const c = await make();
-    if (c) await measure(c);
+    if (c) await measure(c, prepareOnce, prepareEach, runOurs);
   }
   raw.close();
 }
