@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
+  mkdirSync,
   readFileSync,
   readdirSync,
   statSync,
@@ -56,6 +57,16 @@ export function buildWeb(origin, { force = false } = {}) {
   const stamp = sourceStamp(origin);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
   console.log(`Building the web app for ${origin} ...`);
+  // Metro keeps its cache in the temp directory: one of its own per build folder, so two
+  // builds at once (tests and a running preview) never mix their settings.
+  const tmp = join(
+    root,
+    'node_modules',
+    '.cache',
+    'vontix-preview',
+    `tmp-${new URL(origin).port || '80'}`,
+  );
+  mkdirSync(tmp, { recursive: true });
   // --clear: Metro's cache would keep the settings of an earlier build for another origin.
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
@@ -66,6 +77,7 @@ export function buildWeb(origin, { force = false } = {}) {
       env: {
         ...process.env,
         ...previewSettings(origin),
+        TMPDIR: tmp,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_UNSTABLE_HEADLESS: '1',

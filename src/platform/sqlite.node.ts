@@ -10,8 +10,26 @@ export const BUSY_TIMEOUT_MS = 5000;
 // long run of statements leaves the file free between them for another context.
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+// Prepared statements are kept per connection, as native drivers do: the app issues
+// the same few statements over and over.
+const STATEMENT_CACHE_SIZE = 64;
+
 class NodeConnection implements SqliteConnection {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {}
+
+  private prepare(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+        this.statements.delete(this.statements.keys().next().value!);
+      }
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
 
   async exec(sql: string): Promise<void> {
     await turn();
@@ -20,13 +38,13 @@ class NodeConnection implements SqliteConnection {
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
     await turn();
-    const result = this.db.prepare(sql).run(...args);
+    const result = this.prepare(sql).run(...args);
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     await turn();
-    return this.db.prepare(sql).all(...args) as SqlRow[];
+    return this.prepare(sql).all(...args) as SqlRow[];
   }
 
   async close(): Promise<void> {

@@ -102,6 +102,9 @@ export const wasmSqlite: SqliteDriver = {
     const connection = new WasmConnection(sqlite3, db);
     try {
       await connection.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      // Pages come from IndexedDB: with the default 2 MiB cache a large inbox re-reads the
+      // whole file on every query.
+      await connection.exec('PRAGMA cache_size = -65536');
     } catch (error) {
       await connection.close().catch(() => {});
       throw error;
