@@ -12,8 +12,8 @@ import { extname, join, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { backHome, openInbox, seedAlerts } from './inbox_seed.mjs';
+import { webRoot } from '../preview/build.mjs';
 import {
-  benchWebRoot,
   freshPage,
   kib,
   launchChromium,
@@ -154,7 +154,7 @@ try {
     `start home-screen         app=${h.toFixed(0)} ms  direct=${d.toFixed(0)} ms  ratio=${(h / d).toFixed(2)}`,
   );
 
-  const sizes = bundleSizes(benchWebRoot(origin));
+  const sizes = bundleSizes(webRoot(origin));
   for (const [kind, s] of Object.entries(sizes).sort()) {
     console.log(
       `bundle ${kind.padEnd(18)} files=${s.files}  raw=${kib(s.raw)} KiB  gzip=${kib(s.gzip)} KiB`,
