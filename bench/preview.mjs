@@ -4,10 +4,11 @@
  * running meanwhile can neither swap files under a measurement nor leak its
  * settings into this bundle), and fresh Chromium contexts.
  */
-import { chromium } from 'playwright-core';
-
 import { buildWeb } from '../preview/build.mjs';
+import { launchChromium } from '../e2e/chromium.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
+
+export { launchChromium };
 
 /** Builds (per port, with its own Metro cache), then serves the build with the preview's stand-in on `port`. */
 export async function startBenchPreview(port = Number(process.env.BENCH_PORT ?? 8790)) {
@@ -22,21 +23,6 @@ export async function resetPreview(origin, answers = {}) {
     body: JSON.stringify({ answers }),
   });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
-}
-
-export function launchChromium() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
 }
 
 /** A fresh context (empty cache, empty IndexedDB) with one page, sized like a phone. */

@@ -6,30 +6,17 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from './chromium.mjs';
 
 export const origin = process.env.PREVIEW_ORIGIN ?? 'http://127.0.0.1:8765';
 export const artefacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'e2e');
 mkdirSync(artefacts, { recursive: true });
 
-export function chromiumPath() {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
+export { chromiumPath } from './chromium.mjs';
 
 /** A fresh browser (own profile, so its own IndexedDB) with one page. */
 export async function openBrowser() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const consoleErrors = [];
@@ -70,4 +57,17 @@ export async function eventually(check, { timeout = 10_000, interval = 100 } = {
 
 export async function screenshot(page, name) {
   await page.screenshot({ path: join(artefacts, `${name}.png`) });
+}
+
+/** Drags `locator` from its trailing edge most of the way to its leading edge, as a finger would. */
+export async function swipeLeft(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to swipe: the element is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(box.x + box.width - 10 - (step * box.width * 0.9) / 20, y);
+  }
+  await page.mouse.up();
 }

@@ -9,6 +9,7 @@ import {
   previewState,
   resetPreview,
   screenshot,
+  swipeLeft,
 } from './harness.mjs';
 
 const titles = ['First news', 'Second news', 'Third news'];
@@ -92,16 +93,7 @@ test('a tap on an unread entry opens its link and, a second later, shows it read
 });
 
 test('a swipe from right to left deletes the entry, also from the store', async () => {
-  const row = entries().filter({ hasText: titles[0] });
-  const box = await row.boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  await b.page.mouse.move(box.x + box.width - 10, y);
-  await b.page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await b.page.mouse.move(box.x + box.width - 10 - (step * box.width * 0.9) / 20, y);
-  }
-  await b.page.mouse.up();
+  await swipeLeft(b.page, entries().filter({ hasText: titles[0] }));
   await eventually(async () => (await entries().count()) === 2);
   assert.deepEqual(await shownTitles(), [titles[2], titles[1]]);
   await screenshot(b.page, 'inbox-swiped');

@@ -12,6 +12,7 @@ import {
   previewState,
   resetPreview,
   screenshot,
+  swipeLeft,
 } from './harness.mjs';
 
 const OFFLINE = 'Turn ON The Wifi Or Mobile Data and Reload the Application Please.......';
@@ -258,16 +259,7 @@ test('in the inbox a tap reads one entry, "Mark All As Read" the rest, a swipe d
   });
   await screenshot(s.app, 'journey-inbox-all-read');
 
-  const row = entries(s).filter({ hasText: titles[0] });
-  const box = await row.boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  await s.app.mouse.move(box.x + box.width - 10, y);
-  await s.app.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await s.app.mouse.move(box.x + box.width - 10 - (step * box.width * 0.9) / 20, y);
-  }
-  await s.app.mouse.up();
+  await swipeLeft(s.app, entries(s).filter({ hasText: titles[0] }));
   assert.deepEqual(await inboxTitles(s, titles, 2), [titles[2], titles[1]]);
   await backHome(s);
   await openInbox(s);
