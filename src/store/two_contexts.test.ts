@@ -64,7 +64,7 @@ test('both contexts insert at once, from a fresh install, and every row is kept'
 });
 
 describe('a write while the other context holds the file', () => {
-  async function insertWhileHeld(ms: number): Promise<number> {
+  async function insertWhileHeld(ms?: number): Promise<number> {
     await DBHelper.instance.querySpecific();
     worker.send({ type: 'hold', path: join(fake.documentsDirectory, 'Alerts.db'), ms });
     await worker.until((got) => got.some((m) => m.type === 'held'));
@@ -80,7 +80,10 @@ describe('a write while the other context holds the file', () => {
     fake.answer('sqlite', 'open', (path) =>
       createNodeSqliteDriver({ busyTimeoutMs: 0 }).open(path),
     );
-    // Held long enough that a loaded machine still asks while the lock is taken.
-    await expect(insertWhileHeld(3000)).rejects.toThrow(/locked|busy/i);
+    // Held until released, so however slow the machine the write asks while it is taken.
+    await expect(insertWhileHeld()).rejects.toThrow(/locked|busy/i);
+    worker.send({ type: 'release' });
+    await worker.until((got) => got.some((m) => m.type === 'released'));
+    expect(await DBHelper.instance.insert(uiRecord(2))).toBe(1);
   });
 });

@@ -18,8 +18,12 @@ export interface BackgroundContextData {
 
 export type ToBackground =
   | { type: 'messages'; messages: PushMessage[] }
-  /** Holds an exclusive lock on the file for `ms`, blocking this thread, as a long write would. */
-  | { type: 'hold'; path: string; ms: number };
+  /**
+   * Takes an exclusive lock on the file. With `ms`, holds it that long, blocking this
+   * thread as a long write would; without, holds it until 'release'.
+   */
+  | { type: 'hold'; path: string; ms?: number }
+  | { type: 'release' };
 
 export type FromBackground =
   | { type: 'log'; line: string }
@@ -63,13 +67,25 @@ port.on('message', (message: ToBackground) => {
       for (const m of message.messages) await _firebaseMessagingBackgroundHandler(m);
       send({ type: 'handled', count: message.messages.length });
     })().catch((error: unknown) => send({ type: 'error', message: String(error) }));
-  } else {
+  } else if (message.type === 'hold') {
     const db = new Database(message.path);
     db.exec('BEGIN EXCLUSIVE');
     send({ type: 'held' });
-    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, message.ms);
-    db.exec('COMMIT');
-    db.close();
-    send({ type: 'released' });
+    holding = db;
+    if (message.ms !== undefined) {
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, message.ms);
+      release();
+    }
+  } else {
+    release();
   }
 });
+
+let holding: Database.Database | undefined;
+function release(): void {
+  if (!holding) return;
+  holding.exec('COMMIT');
+  holding.close();
+  holding = undefined;
+  send({ type: 'released' });
+}
