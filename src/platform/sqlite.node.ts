@@ -10,6 +10,19 @@ export const BUSY_TIMEOUT_MS = 5000;
 // long run of statements leaves the file free between them for another context.
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+// better-sqlite3 binds its error class once per process, so in a second module
+// registry of the same process (a test runner's next file) its errors come from
+// another realm and fail `instanceof Error`. Rethrow them as this realm's errors.
+function native<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), { name: 'SqliteError', code });
+  }
+}
+
 // Prepared statements are kept per connection, as native drivers do: the app issues
 // the same few statements over and over.
 const STATEMENT_CACHE_SIZE = 64;
@@ -33,22 +46,22 @@ class NodeConnection implements SqliteConnection {
 
   async exec(sql: string): Promise<void> {
     await turn();
-    this.db.exec(sql);
+    native(() => this.db.exec(sql));
   }
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
     await turn();
-    const result = this.prepare(sql).run(...args);
+    const result = native(() => this.prepare(sql).run(...args));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     await turn();
-    return this.prepare(sql).all(...args) as SqlRow[];
+    return native(() => this.prepare(sql).all(...args)) as SqlRow[];
   }
 
   async close(): Promise<void> {
-    this.db.close();
+    native(() => this.db.close());
   }
 }
 
@@ -57,7 +70,9 @@ export function createNodeSqliteDriver(options: { busyTimeoutMs?: number } = {})
     async open(path: string): Promise<SqliteConnection> {
       let db: Database.Database;
       try {
-        db = new Database(path, { timeout: options.busyTimeoutMs ?? BUSY_TIMEOUT_MS });
+        db = native(
+          () => new Database(path, { timeout: options.busyTimeoutMs ?? BUSY_TIMEOUT_MS }),
+        );
       } catch (error) {
         // better-sqlite3 checks the directory itself; report it as SQLite would.
         if (error instanceof TypeError && /directory does not exist/.test(error.message)) {
