@@ -25,6 +25,12 @@ export async function openBrowser() {
   return { browser, context, page, consoleErrors };
 }
 
+/** Opens the app in `page` and waits for its home screen. */
+export async function openApp(page) {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+}
+
 /** Resets the stand-in's records and answers, then sets the given answers. */
 export async function resetPreview(answers = {}) {
   const res = await fetch(`${origin}/__preview/reset`, {

@@ -3,6 +3,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import {
   eventually,
+  openApp,
   openBrowser,
   origin,
   previewState,
@@ -25,8 +26,7 @@ const framePath = async () => new URL((await frameUrl()) ?? 'about:blank').pathn
 
 async function start(answers = {}) {
   await resetPreview(answers);
-  await b.page.goto(`${origin}/`);
-  await b.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await openApp(b.page);
 }
 
 async function startOnline() {

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import {
   eventually,
+  openApp,
   openBrowser,
   origin,
   previewState,
@@ -19,8 +20,7 @@ let b;
 before(async () => {
   await resetPreview();
   b = await openBrowser();
-  await b.page.goto(`${origin}/`);
-  await b.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await openApp(b.page);
 });
 after(() => b?.browser.close());
 

@@ -6,6 +6,7 @@ import { afterEach, test } from 'node:test';
 import { standInAddress } from '../preview/routes/geo.mjs';
 import {
   eventually,
+  openApp,
   openBrowser,
   origin,
   previewState,
@@ -24,8 +25,7 @@ async function start(answers = {}) {
     b.page.waitForResponse((r) => r.url().endsWith('/__preview/push/stream'), { timeout: 20_000 }),
     b.page.waitForResponse((r) => r.url().endsWith('/__preview/push/initial'), { timeout: 20_000 }),
   ]);
-  await b.page.goto(`${origin}/`);
-  await b.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await openApp(b.page);
   await listening;
   return eventually(async () => (await previewState()).registrations[0], { timeout: 20_000 });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openBrowser, origin, resetPreview, screenshot } from './harness.mjs';
+import { openApp, openBrowser, resetPreview, screenshot } from './harness.mjs';
 
 let b;
 before(async () => {
@@ -11,8 +11,7 @@ before(async () => {
 after(() => b?.browser.close());
 
 test('the exported app starts in Chromium and shows the home screen without a console error', async () => {
-  await b.page.goto(`${origin}/`);
-  await b.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await openApp(b.page);
   await screenshot(b.page, 'start');
   assert.deepEqual(b.consoleErrors, []);
 });
