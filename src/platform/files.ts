@@ -1,9 +1,11 @@
 // The application documents directory through expo-file-system, as plain paths.
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileSystem } from './types';
 
 const scheme = 'file://';
+const uriOf = (path: string): string =>
+  path.startsWith('/') ? `${scheme}${encodeURI(path)}` : path;
 
 export const files: FileSystem = {
   async documentsDirectory() {
@@ -12,6 +14,19 @@ export const files: FileSystem = {
     return path.replace(/\/+$/, '');
   },
   writeFileSync(path, bytes) {
-    new File(path.startsWith('/') ? `${scheme}${encodeURI(path)}` : path).write(bytes);
+    new File(uriOf(path)).write(bytes);
+  },
+  async entryKind(path) {
+    const { exists, isDirectory } = Paths.info(uriOf(path));
+    return !exists ? null : isDirectory ? 'directory' : 'file';
+  },
+  async rename(path, newName) {
+    const { exists, isDirectory } = Paths.info(uriOf(path));
+    if (!exists) throw new Error(`nothing to rename at ${path}`);
+    // The library's rename replaces what is in the way; nothing may be lost here.
+    if (Paths.info(uriOf(`${path.slice(0, path.lastIndexOf('/') + 1)}${newName}`)).exists) {
+      throw new Error(`${newName} already exists`);
+    }
+    (isDirectory ? new Directory(uriOf(path)) : new File(uriOf(path))).rename(newName);
   },
 };

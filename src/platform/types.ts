@@ -159,6 +159,10 @@ export interface FileSystem {
   documentsDirectory(): Promise<string>;
   /** Creates the file or replaces its whole content. */
   writeFileSync(path: string, bytes: Uint8Array): void;
+  /** What is at `path`. Absent where the platform's files cannot be looked at (browser preview). */
+  entryKind?(path: string): Promise<'file' | 'directory' | null>;
+  /** Renames the file or directory at `path` to `newName` in the same directory, which must be free. */
+  rename?(path: string, newName: string): Promise<void>;
 }
 
 export interface SharedFile {

@@ -4,6 +4,7 @@
  * another, the schema version kept in the user version, and the statements of a
  * connection carried out one at a time in the order they were issued.
  */
+import { log } from '../app/log';
 import {
   platform,
   type RunResult,
@@ -18,6 +19,16 @@ export interface OpenOptions {
   version: number;
   /** Runs inside the opening transaction when the file's user version is 0. */
   onCreate: OnCreate;
+  /** Checks a file already at `version`; false when what the app keeps there is missing. */
+  isUsable?: (database: Database) => Promise<boolean>;
+}
+
+/** The file at the database's path is not a database the app can use, and never will be. */
+export class DamagedDatabaseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DamagedDatabaseError';
+  }
 }
 
 export class Database {
@@ -78,19 +89,41 @@ export function openDatabase(path: string, options: OpenOptions): Promise<Databa
   return result;
 }
 
+/**
+ * Opens the file; a file that is damaged is set aside under a dated name next to
+ * it and a fresh one is made, so one broken file does not lose every later row.
+ * Any other failure (locked, disk full, no access) is reported as it is and the
+ * next open tries again with the file untouched.
+ */
 async function openFresh(path: string, options: OpenOptions): Promise<Database> {
+  try {
+    return await openChecked(path, options);
+  } catch (error) {
+    if (!(await isDamaged(path, error))) throw error;
+    const aside = await setAside(path);
+    if (aside === null) throw error;
+    log(`Alerts store damaged (${describe(error)}): set aside as ${aside}, starting afresh`);
+    return openChecked(path, options);
+  }
+}
+
+async function openChecked(path: string, options: OpenOptions): Promise<Database> {
   const connection = await platform().sqlite.open(path);
   const database = new Database(path, connection);
   try {
+    // No pages: the file is missing or empty, so the app is making it now.
+    const isNew = (await pragmaNumber(database, 'page_count')) === 0;
+    // Two contexts write this file. With a rollback journal each commit holds
+    // it through several syncs, and under disk load the other context's busy
+    // wait runs out and its row is lost; WAL commits are short and readers
+    // never block the writer. Only for a file the app makes, so a file it did
+    // not make (and may refuse) is never rewritten. Where the file system
+    // cannot share the WAL index, SQLite keeps the old mode.
+    if (isNew) await database.execute('PRAGMA journal_mode = WAL');
     const version = await userVersion(database);
-    if (version !== options.version) {
-      // Two contexts write this file. With a rollback journal each commit holds
-      // it through several syncs, and under disk load the other context's busy
-      // wait runs out and its row is lost; WAL commits are short and readers
-      // never block the writer. Set while the file is being made, so a file the
-      // app did not make is never rewritten. Where the file system cannot share
-      // the WAL index, SQLite keeps the old mode.
-      if (version === 0) await database.execute('PRAGMA journal_mode = WAL');
+    if (version === options.version) {
+      await checkUsable(database, options);
+    } else {
       await migrate(database, options);
     }
     return database;
@@ -98,6 +131,75 @@ async function openFresh(path: string, options: OpenOptions): Promise<Database> 
     await connection.close().catch(() => {});
     throw error;
   }
+}
+
+async function checkUsable(database: Database, options: OpenOptions): Promise<void> {
+  // Reads every page once, so a truncated or overwritten file is found here
+  // rather than by every later statement.
+  const problems = (await database.select('PRAGMA quick_check(1)')).map((row) =>
+    String(Object.values(row)[0]),
+  );
+  if (problems.length !== 1 || problems[0] !== 'ok') {
+    throw new DamagedDatabaseError(`database disk image is malformed: ${problems.join('; ')}`);
+  }
+  if (options.isUsable && !(await options.isUsable(database))) {
+    throw new DamagedDatabaseError(
+      `the file is at user version ${options.version} without the tables of that version`,
+    );
+  }
+}
+
+const DAMAGE = /file is not a database|database disk image is malformed|SQLITE_(NOTADB|CORRUPT)/;
+
+/** Damage, as opposed to a fault of the moment (locked, disk full, no access). */
+async function isDamaged(path: string, error: unknown): Promise<boolean> {
+  if (error instanceof DamagedDatabaseError) return true;
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  if (DAMAGE.test(`${String(code)} ${String(message)}`)) return true;
+  // A directory where the file should be can never be opened.
+  const kind = await platform()
+    .files.entryKind?.(path)
+    .catch(() => null);
+  return kind === 'directory';
+}
+
+/** SQLite's companions of a database file, which belong to it and move with it. */
+const COMPANIONS = ['-wal', '-shm', '-journal'];
+
+/**
+ * Renames the damaged file (and its companions) to a dated name in its
+ * directory; yields that name, or null where this platform cannot rename.
+ */
+async function setAside(path: string): Promise<string | null> {
+  const files = platform().files;
+  if (!files.entryKind || !files.rename) return null;
+  const slash = path.lastIndexOf('/');
+  const directory = path.slice(0, slash + 1);
+  const name = path.slice(slash + 1);
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  let aside = `${stem}.damaged-${stamp}${extension}`;
+  for (let n = 2; (await files.entryKind(directory + aside)) !== null; n++) {
+    aside = `${stem}.damaged-${stamp}-${n}${extension}`;
+  }
+  try {
+    await files.rename(path, aside);
+  } catch (error) {
+    // Another context set it aside first: the path is free for a fresh file.
+    if ((await files.entryKind(path)) !== null) throw error;
+    return aside;
+  }
+  for (const suffix of COMPANIONS) {
+    if ((await files.entryKind(path + suffix)) !== null) {
+      await files.rename(path + suffix, aside + suffix);
+    }
+  }
+  return aside;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 async function migrate(database: Database, options: OpenOptions): Promise<void> {
@@ -116,10 +218,12 @@ async function migrate(database: Database, options: OpenOptions): Promise<void> 
   }
 }
 
-async function userVersion(database: Database): Promise<number> {
-  const [row] = await database.select('PRAGMA user_version');
-  return Number(row?.user_version ?? 0);
+async function pragmaNumber(database: Database, name: string): Promise<number> {
+  const [row] = await database.select(`PRAGMA ${name}`);
+  return Number(row?.[name] ?? 0);
 }
+
+const userVersion = (database: Database) => pragmaNumber(database, 'user_version');
 
 /** Tests only: a new execution context has no open connections. */
 export function forgetDatabasesForTests(): Promise<void> {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { installPlatform, resetPlatformForTests } from '../platform';
@@ -71,9 +71,13 @@ describe('opening', () => {
         close: () => (closed.push(path), connection.close()),
       };
     });
+    const bytes = readFileSync(file);
     await expect(DBHelper.instance.querySpecific()).rejects.toThrow(/already exists/);
     expect(closed).toEqual([file]);
-    expect(raw((db) => db.pragma('user_version', { simple: true }))).toBe(0);
+    // Refused, so not a byte of it changed (nor its journal mode) and nothing was set aside.
+    expect(readFileSync(file)).toEqual(bytes);
+    expect(readdirSync(fake.documentsDirectory)).toEqual(['Alerts.db']);
+    expect(fake.logs).toEqual([]);
 
     prepare('DROP TABLE alert_table');
     expect(await DBHelper.instance.insert(record(1))).toBe(1);

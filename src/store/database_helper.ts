@@ -41,7 +41,11 @@ export class DBHelper {
   async initDb(): Promise<Database> {
     const directory = await platform().files.documentsDirectory();
     const path = `${directory.replace(/\/+$/, '')}/${DATABASE_NAME}`;
-    return openDatabase(path, { version: DATABASE_VERSION, onCreate: this._onCreate });
+    return openDatabase(path, {
+      version: DATABASE_VERSION,
+      onCreate: this._onCreate,
+      isUsable: hasAlertTable,
+    });
   }
 
   async _onCreate(database: Database, _version: number): Promise<void> {
@@ -100,6 +104,14 @@ export class DBHelper {
     DBHelper.context += 1;
     return forgetDatabasesForTests();
   }
+}
+
+/** A file at version 1 without the table is one no statement of the app can ever use. */
+async function hasAlertTable(database: Database): Promise<boolean> {
+  const found = await database.select(
+    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'alert_table'",
+  );
+  return found.length > 0;
 }
 
 /**

@@ -1,11 +1,12 @@
 /**
  * Faults of the database file: a documents directory that cannot be written, a
- * damaged "Alerts.db", a file another process keeps locked. Each must reach the
- * caller as a clear error, leave the app running, be tried again by the next
- * operation, and leave every existing file byte for byte as it was.
+ * damaged "Alerts.db", a file another process keeps locked. A damaged file is
+ * set aside, byte for byte, and a fresh one takes its place; any other fault
+ * reaches the caller as a clear error, leaves the app running, is tried again
+ * by the next operation, and leaves every existing file as it was.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -73,25 +74,13 @@ async function deliverInBackground(fake: FakePlatform): Promise<string[]> {
 }
 
 describe('documents directory that cannot be written', () => {
-  // Root ignores permissions, so the blocker is a regular file where a directory
-  // should be, or a directory where the database file should be.
+  // Root ignores permissions, so the blocker is a regular file where a directory should be.
   const blockers: [string, (root: string) => { documents: string; blocker: string }][] = [
     [
       'a regular file in the directory path',
       (root) => {
         writeFileSync(join(root, 'Documents'), 'not a directory');
         return { documents: join(root, 'Documents', 'app'), blocker: join(root, 'Documents') };
-      },
-    ],
-    [
-      'a directory named Alerts.db',
-      (root) => {
-        mkdirSync(join(root, 'Documents', 'Alerts.db'), { recursive: true });
-        writeFileSync(join(root, 'Documents', 'Alerts.db', 'keep'), 'user data');
-        return {
-          documents: join(root, 'Documents'),
-          blocker: join(root, 'Documents', 'Alerts.db', 'keep'),
-        };
       },
     ],
   ];
@@ -123,7 +112,7 @@ describe('documents directory that cannot be written', () => {
 
 describe('damaged Alerts.db', () => {
   const real = (fake: FakePlatform) => storedFile(join(fake.documentsDirectory, 'scratch.db'), 400);
-  const damages: [string, RegExp, (fake: FakePlatform) => Buffer][] = [
+  const damages: [string, RegExp, (fake: FakePlatform) => Buffer | 'directory'][] = [
     [
       'garbage bytes',
       /file is not a database/,
@@ -136,7 +125,7 @@ describe('damaged Alerts.db', () => {
     ],
     [
       'the first half of a real file',
-      /database disk image is malformed/,
+      /malformed/,
       (fake) => {
         const bytes = real(fake);
         return bytes.subarray(0, Math.floor(bytes.length / 2));
@@ -144,29 +133,89 @@ describe('damaged Alerts.db', () => {
     ],
     [
       'a real first page over garbage pages',
-      /database disk image is malformed/,
+      /malformed/,
       (fake) => {
         const bytes = real(fake);
         return Buffer.concat([bytes.subarray(0, 4096), Buffer.alloc(bytes.length - 4096, 0x5a)]);
       },
     ],
+    [
+      'a SQLite file at user version 1 without the table',
+      /user version 1 without the tables/,
+      (fake) => {
+        const scratch = join(fake.documentsDirectory, 'scratch.db');
+        const db = new Database(scratch);
+        db.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('keep me')");
+        db.pragma('user_version = 1');
+        db.close();
+        return readFileSync(scratch);
+      },
+    ],
+    ['a directory named Alerts.db', /unable to open database file/, () => 'directory'],
   ];
 
   test.each(damages)(
-    '%s: clear errors on every attempt, not a byte changed',
-    async (_, message, damage) => {
+    '%s: set aside under a dated name, one log line, and every message is kept in a fresh file',
+    async (_, reason, damage) => {
       const fake = setUp();
       const path = join(fake.documentsDirectory, 'Alerts.db');
       const bytes = damage(fake);
-      writeFileSync(path, bytes);
+      if (bytes === 'directory') {
+        mkdirSync(path);
+        writeFileSync(join(path, 'keep'), 'user data');
+      } else writeFileSync(path, bytes);
+      rmSync(join(fake.documentsDirectory, 'scratch.db'), { force: true });
 
-      await expect(dbhelper().insert(record('new'))).rejects.toThrow(message);
-      await expect(dbhelper().querySpecific()).rejects.toThrow(message);
-      await expect(dbhelper().deleteAlert(1)).rejects.toThrow(message);
-      expect(await deliverInBackground(fake)).toEqual([expect.stringContaining(message.source)]);
-      expect(readFileSync(path)).toEqual(bytes);
+      await expect(dbhelper().insert(record('first'))).resolves.toBe(1);
+      for (let i = 0; i < 4; i++) expect(await deliverInBackground(fake)).toEqual([]);
+      expect((await dbhelper().querySpecific()).map((r) => r.title)).toEqual([
+        'first',
+        't',
+        't',
+        't',
+        't',
+      ]);
+
+      const notices = fake.logs.filter((l) => l.startsWith('Alerts store damaged'));
+      expect(notices).toEqual([expect.stringMatching(reason)]);
+      const aside = readdirSync(fake.documentsDirectory).filter((n) => !n.startsWith('Alerts.db'));
+      expect(aside).toEqual([
+        expect.stringMatching(/^Alerts\.damaged-\d{4}-\d\d-\d\dT[\d-]+Z\.db$/),
+      ]);
+      expect(notices[0]).toContain(aside[0]);
+      const kept = join(fake.documentsDirectory, aside[0]!);
+      if (bytes === 'directory') expect(readFileSync(join(kept, 'keep'), 'utf8')).toBe('user data');
+      else expect(readFileSync(kept)).toEqual(bytes);
+      expect(fake.callsTo('sqlite', 'open')).toHaveLength(2);
     },
   );
+
+  test('a second damaged file in the same moment gets a name of its own', async () => {
+    const fake = setUp();
+    const path = join(fake.documentsDirectory, 'Alerts.db');
+    const now = new Date('2026-01-02T03:04:05.678Z');
+    jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      for (const garbage of ['first garbage', 'second garbage']) {
+        writeFileSync(path, garbage.repeat(300));
+        await expect(dbhelper().insert(record('new'))).resolves.toBe(1);
+        await resetGlobalsForTests();
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(readdirSync(fake.documentsDirectory).sort()).toEqual([
+      'Alerts.damaged-2026-01-02T03-04-05-678Z-2.db',
+      'Alerts.damaged-2026-01-02T03-04-05-678Z.db',
+      'Alerts.db',
+    ]);
+    expect(
+      readFileSync(
+        join(fake.documentsDirectory, 'Alerts.damaged-2026-01-02T03-04-05-678Z-2.db'),
+        'utf8',
+      ),
+    ).toMatch(/^second/);
+  });
 });
 
 /** Another process's connection that holds an exclusive lock until told to let go. */

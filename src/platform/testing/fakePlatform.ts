@@ -3,9 +3,9 @@
  * scripted per test (answers, failures, timings). SQLite and files are real:
  * better-sqlite3 on a fresh temp directory.
  */
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -104,6 +104,15 @@ export class FakePlatform {
       files: {
         documentsDirectory: async () => this.documentsDirectory,
         writeFileSync: (path, bytes) => writeFileSync(path, bytes),
+        entryKind: async (path) => {
+          const stat = statSync(path, { throwIfNoEntry: false });
+          return !stat ? null : stat.isDirectory() ? 'directory' : 'file';
+        },
+        rename: async (path, newName) => {
+          const target = join(dirname(path), newName);
+          if (existsSync(target)) throw new Error(`${newName} already exists`);
+          renameSync(path, target);
+        },
       },
       shareSheet: { share: async () => {} },
       inAppUpdates: {
