@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Platform } from '../src/platform/types';
+import { clock } from '../src/platform/clock';
 import { createNodeSqliteDriver } from '../src/platform/sqlite.node';
 
 export function nodePlatform(documentsDirectory = mkdtempSync(join(tmpdir(), 'vontix-bench-'))): {
@@ -24,7 +25,7 @@ export function nodePlatform(documentsDirectory = mkdtempSync(join(tmpdir(), 'vo
       },
     },
     console: { log: () => {} },
-    clock: { nowMicros: () => Date.now() * 1000 },
+    clock,
   };
   const platform = new Proxy(known, {
     get(target, key) {

@@ -8,6 +8,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { dbhelper } from '../../src/app/globals';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import { installPlatform, type Platform } from '../../src/platform';
+import { clock } from '../../src/platform/clock';
 import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
 import { churn, timedDriver, waitFor, type ChurnPlan } from './load_plan';
 
@@ -59,7 +60,7 @@ function backgroundPlatform(documentsDirectory: string): Platform {
       writeFileSync: () => unused('files'),
     },
     console: { log: (line) => void lines.push(line) },
-    clock: { nowMicros: () => Date.now() * 1000 },
+    clock,
     sqlite: timedDriver(createNodeSqliteDriver(), sqliteNotes),
   };
 }

@@ -11,6 +11,7 @@ import { View } from 'react-native';
 
 import type { EmbeddedWebViewProps, WebViewHandle } from '../../home/web_view';
 import type { BackgroundMessageHandler, PushMessage } from '../../messaging/push_message';
+import { clock } from '../clock';
 import { createNodeSqliteDriver } from '../sqlite.node';
 import type { NotificationChannel, OperatingSystem, Platform } from '../types';
 
@@ -132,7 +133,7 @@ export class FakePlatform {
       process: { exit: () => {} },
       backButton: { subscribe: (handler) => this.subscribe(this.backHandlers, handler) },
       console: { log: (line) => void this.logs.push(line) },
-      clock: { nowMicros: () => this.nowMicros ?? Date.now() * 1000 },
+      clock: { nowMicros: () => this.nowMicros ?? clock.nowMicros() },
       sqlite: createNodeSqliteDriver(),
     };
     const services = {} as { [S in ServiceName]: Platform[S] };
@@ -167,7 +168,7 @@ export class FakePlatform {
   }
 
   advance(ms: number): void {
-    this.nowMicros = (this.nowMicros ?? Date.now() * 1000) + ms * 1000;
+    this.nowMicros = (this.nowMicros ?? clock.nowMicros()) + ms * 1000;
   }
 
   /** Delivers a message as the foreground stream would. */
