@@ -59,6 +59,17 @@ describe('main', () => {
     expect(fake.channels.get(existing.id)).toBe(existing);
   });
 
+  test('a background-handler registration that throws is one log line, and start-up goes on', async () => {
+    const fake = setUp();
+    fake.answer('messaging', 'setBackgroundMessageHandler', () => {
+      throw new Error('no messaging module');
+    });
+    await main();
+    expect(fake.logs).toEqual(['Unobserved error: Error: no messaging module']);
+    expect(isErrorHookInstalled()).toBe(true);
+    expect(attachedRoot()).not.toBeNull();
+  });
+
   const failures: [string, (fake: FakePlatform, error: Error) => void][] = [
     ['Firebase initialisation', (f, e) => f.fail('firebase', 'initializeApp', e)],
     [

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
 import { installErrorHook } from './error_hook';
 import { localNotifications } from './globals';
+import { unobserved } from './log';
 import { MyApp } from './my_app';
 import { createHighImportanceChannel } from './notification_channel';
 import { attachRoot } from './root';
@@ -16,7 +17,8 @@ export async function main(): Promise<void> {
   const p = platform();
   // The toolkit is connected to the platform once this bundle runs; nothing to wait for.
   await p.firebase.initializeApp();
-  p.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  // Not waited for: however the registration fails, it is one log line and start-up goes on.
+  unobserved(() => p.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler));
   const android = localNotifications().androidImplementation();
   if (android) await createHighImportanceChannel(android);
   await p.messaging.setForegroundNotificationPresentationOptions({
