@@ -140,6 +140,26 @@ describe('registration', () => {
     );
   });
 
+  test('a reply that echoes the token escaped, encoded or in pieces leaks no 12 characters of it', async () => {
+    const token = 'cXk9Zr2LQ3uV:APA91bH-secret_part-of-the-token-0123456789';
+    const escaped = token.replace(/:/g, '\\u003a');
+    const body = JSON.stringify({ escaped: 'x', encoded: encodeURIComponent(token) })
+      .replace('"x"', `"${escaped}"`)
+      .replace('}', `,"head":"${token.slice(0, 24)}","tail":"${token.slice(24)}"}`);
+    const { fake, handling } = await setUp((f) =>
+      f.answer('http', 'get', async () => reply(200, body)),
+    );
+    await handling.getJsonData(registrationUrl(token, 'here'));
+    const [line] = fake.logs;
+    expect(line).toMatch(/^Response is: \{"escaped":"cXk9Zr… \(56 characters\)","encoded"/);
+    for (let i = 0; i + 12 <= token.length; i++) {
+      const piece = token.slice(i, i + 12);
+      for (const spelling of [piece, piece.replace(/:/g, '\\u003a'), encodeURIComponent(piece)]) {
+        expect(line).not.toContain(spelling);
+      }
+    }
+  });
+
   test('the steps run in order: token, registration, foreground, initial, opened', async () => {
     const { fake, handling, context } = await setUp();
     await handling.handleMessaging(context, 'here');

@@ -16,6 +16,7 @@ import {
 } from './push_message';
 import { encodeQueryComponent } from './query_component';
 import { decodeBody } from './text_decoding';
+import { redactSecret } from './token_redaction';
 
 /** The Android settings of every notification shown for a foreground message. */
 export const messageNotificationDetails: AndroidNotificationDetails = {
@@ -83,7 +84,7 @@ export function redactedToken(token: string | null): string {
   return `${shown}… (${token.length} characters)`;
 }
 
-/** A reply may echo the request: the token in it, sent or decoded, is redacted too. */
+/** A reply may echo the request: the token in it, in any spelling, is redacted too. */
 function withoutToken(text: string, url: string): string {
   const sent = /[?&]deviceid=([^&#]*)/.exec(url)?.[1];
   if (!sent) return text;
@@ -94,8 +95,7 @@ function withoutToken(text: string, url: string): string {
     token = sent;
   }
   // "null" and other short values are no credential, and would redact ordinary words.
-  if (token.length < 12) return text;
-  return text.split(sent).join(redactedToken(token)).split(token).join(redactedToken(token));
+  return redactSecret(text, token, redactedToken(token));
 }
 
 /** Registers the device and installs the handling of foreground and opened messages. */
