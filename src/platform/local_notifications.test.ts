@@ -85,6 +85,18 @@ describe('showing a message notification', () => {
     );
   });
 
+  test('a multi-line body keeps its line breaks and spacing', async () => {
+    await localNotifications.show({
+      id: 1,
+      title: 'Two  spaces',
+      body: 'Line one\nLine two\n\n  indented',
+      android: messageNotificationDetails,
+    });
+    const sent = mocked.displayNotification.mock.calls.at(-1)![0];
+    expect(sent.title).toBe('Two &nbsp;spaces');
+    expect(sent.body).toBe('Line one<br>Line two<br><br>&nbsp;&nbsp;indented');
+  });
+
   test('an absent title or body is left out, and a failure of notifee is passed up', async () => {
     mocked.displayNotification.mockRejectedValueOnce(new Error('POST_NOTIFICATIONS denied'));
     await expect(

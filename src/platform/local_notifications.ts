@@ -7,6 +7,7 @@ import notifee, {
 } from '@notifee/react-native';
 import { Platform as RNPlatform } from 'react-native';
 
+import { plainTextAsHtml } from './notification_text';
 import type {
   AndroidNotificationDetails,
   AndroidNotificationsImplementation,
@@ -40,12 +41,8 @@ const groupAlertBehaviors = {
   children: AndroidGroupAlertBehavior.CHILDREN,
 } as const;
 
-// notifee renders title and body as HTML; plain text must not be read as markup.
-const escapeHtml = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 const asShown = (text: string | null, html: boolean): string | undefined =>
-  text === null ? undefined : html ? text : escapeHtml(text);
+  text === null ? undefined : html ? text : plainTextAsHtml(text);
 
 const priorityAsImportance = {
   [-2]: NotifeeImportance.MIN,
