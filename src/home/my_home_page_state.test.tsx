@@ -8,7 +8,12 @@ import { NotificationHandling } from '../messaging/notification_handling';
 import { installPlatform, resetPlatformForTests, SocketError, type UpdateInfo } from '../platform';
 import { FakePlatform, type FakeWebViewHandle } from '../platform/testing/fakePlatform';
 import { EXIT_DIALOG_MESSAGE } from './exit_dialog';
-import { _MyHomePageState, OFFLINE_TEXT, ONLINE_TEXT } from './my_home_page_state';
+import {
+  _MyHomePageState,
+  OFFLINE_TEXT,
+  ONLINE_TEXT,
+  PROBE_TIME_LIMIT_MS,
+} from './my_home_page_state';
 import { outsidePattern } from './navigation_policy';
 import { invitationText, SCREENSHOT_FILE_NAME } from './share_text';
 
@@ -128,6 +133,26 @@ describe('checkUserConnectivity', () => {
     expect(state).toMatchObject({ isOnline: false, statusText: OFFLINE_TEXT });
     expect(fake.callsTo('inAppUpdates')).toEqual([]);
     expect(handleMessaging).not.toHaveBeenCalled();
+  });
+
+  test('a resolution that never answers counts as offline once the time limit has passed', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fake, state } = setUp();
+      fake.answer('hostResolver', 'resolve', () => new Promise(() => {}));
+      let settled = false;
+      const probe = state.checkUserConnectivity().finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(PROBE_TIME_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      expect(state).toMatchObject({ isOnline: false, statusText: '' });
+      await jest.advanceTimersByTimeAsync(1);
+      await probe;
+      expect(state).toMatchObject({ isOnline: false, statusText: OFFLINE_TEXT });
+      expect(fake.callsTo('inAppUpdates')).toEqual([]);
+      expect(handleMessaging).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('any other failure passes up, is logged by the start hook, and the screen keeps waiting', async () => {

@@ -27,6 +27,8 @@ import type {
 } from './web_view';
 
 export const ONLINE_TEXT = 'Data is ON';
+/** A resolution that has not answered by then counts as no network, not as waiting for the run. */
+export const PROBE_TIME_LIMIT_MS = 10_000;
 export const OFFLINE_TEXT =
   'Turn ON The Wifi Or Mobile Data and Reload the Application Please.......';
 
@@ -126,14 +128,26 @@ export class _MyHomePageState {
 
   async checkUserConnectivity(): Promise<void> {
     let addresses;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new SocketError(`no answer within ${PROBE_TIME_LIMIT_MS / 1000} s`)),
+        PROBE_TIME_LIMIT_MS,
+      );
+    });
     try {
-      addresses = await platform().hostResolver.resolve(settings().probeHost);
+      addresses = await Promise.race([
+        platform().hostResolver.resolve(settings().probeHost),
+        timeLimit,
+      ]);
     } catch (error) {
       if (error instanceof SocketError || (error as Error | null)?.name === 'SocketError') {
         this.setState({ isOnline: false, statusText: OFFLINE_TEXT });
         return;
       }
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
     const first = addresses[0];
     if (!first || first.rawAddress.length === 0) return;
