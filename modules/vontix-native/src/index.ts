@@ -3,11 +3,25 @@
  * failures apart, reverse geocoding without a location permission, and ending
  * the process with an exit code. The native side loads on first use, so
  * importing this file costs nothing where it is never called.
+ *
+ * Each call runs natively on background work of its own with a time limit, so
+ * a lookup that hangs never holds up another; the same limit, with a little
+ * grace for the bridge, is kept here too, so a call always settles.
  */
 import { requireNativeModule } from 'expo';
+import { toASCII } from 'punycode/punycode.js';
 
 /** The error code a socket-level resolution failure (no network) rejects with. */
 export const SOCKET_ERROR_CODE = 'ERR_SOCKET';
+/** The error code a call that did not answer within its time limit rejects with. */
+export const TIMEOUT_ERROR_CODE = 'ERR_TIMEOUT';
+/** The error code a failure of the platform geocoder (no service, no network) rejects with. */
+export const GEOCODER_ERROR_CODE = 'ERR_GEOCODER';
+
+export const RESOLVE_TIME_LIMIT_MS = 10_000;
+export const GEOCODE_TIME_LIMIT_MS = 15_000;
+/** How much later than the native limit this side gives up, should the native answer be lost. */
+const BRIDGE_GRACE_MS = 1_000;
 
 export interface HostAddress {
   /** Text form, for example "93.184.215.14". */
@@ -27,8 +41,8 @@ export interface NativePlace {
 }
 
 interface VontixNativeModule {
-  resolveHost(name: string): Promise<HostAddress[]>;
-  reverseGeocode(latitude: number, longitude: number): Promise<NativePlace[]>;
+  resolveHost(name: string, timeLimitMs: number): Promise<HostAddress[]>;
+  reverseGeocode(latitude: number, longitude: number, timeLimitMs: number): Promise<NativePlace[]>;
   exitProcess(code: number): void;
 }
 
@@ -36,14 +50,56 @@ let loaded: VontixNativeModule | null = null;
 const native = (): VontixNativeModule =>
   (loaded ??= requireNativeModule<VontixNativeModule>('VontixNative'));
 
-/** The addresses of `name`; rejects with code `SOCKET_ERROR_CODE` when it cannot be resolved. */
-export function resolveHost(name: string): Promise<HostAddress[]> {
-  return native().resolveHost(name);
+/** A coded error, as the native side rejects with. */
+function codedError(code: string, message: string): Error & { code: string } {
+  return Object.assign(new Error(message), { code });
 }
 
-/** The places the platform geocoder knows for a point, best first; empty when none. */
+function withinTimeLimit<T>(call: string, limitMs: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(codedError(TIMEOUT_ERROR_CODE, `${call}: no answer within ${limitMs} ms`)),
+      limitMs + BRIDGE_GRACE_MS,
+    );
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The name as a resolver takes it: a name with letters beyond ASCII in its
+ * IDN ASCII form ("bücher.example" is "xn--bcher-kva.example").
+ */
+export function asciiHostName(name: string): string {
+  if (/^[\x00-\x7f]*$/.test(name)) return name;
+  return toASCII(name.normalize('NFC').toLowerCase());
+}
+
+/**
+ * The addresses of `name`; rejects with code `SOCKET_ERROR_CODE` when it cannot
+ * be resolved, `TIMEOUT_ERROR_CODE` when no answer came in time. The empty name
+ * has no address (a resolver would answer it with this device's own).
+ */
+export async function resolveHost(name: string): Promise<HostAddress[]> {
+  if (name === '') return [];
+  const ascii = asciiHostName(name);
+  return withinTimeLimit(
+    'resolveHost',
+    RESOLVE_TIME_LIMIT_MS,
+    native().resolveHost(ascii, RESOLVE_TIME_LIMIT_MS),
+  );
+}
+
+/**
+ * The places the platform geocoder knows for a point, best first; empty when
+ * none. Rejects with code `GEOCODER_ERROR_CODE` or `TIMEOUT_ERROR_CODE`.
+ */
 export function reverseGeocode(latitude: number, longitude: number): Promise<NativePlace[]> {
-  return native().reverseGeocode(latitude, longitude);
+  return withinTimeLimit(
+    'reverseGeocode',
+    GEOCODE_TIME_LIMIT_MS,
+    native().reverseGeocode(latitude, longitude, GEOCODE_TIME_LIMIT_MS),
+  );
 }
 
 /** Ends the process at once with `code`. */
@@ -54,4 +110,9 @@ export function exitProcess(code: number): void {
 /** Whether `error` is the socket-level failure of `resolveHost`. */
 export function isSocketFailure(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === SOCKET_ERROR_CODE;
+}
+
+/** Whether `error` is a call that did not answer within its time limit. */
+export function isTimeLimitFailure(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === TIMEOUT_ERROR_CODE;
 }
