@@ -1,56 +1,157 @@
 package expo.modules.vontixnative
 
+import android.location.Address
 import android.location.Geocoder
+import android.os.Build
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.exception.UnexpectedException
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.io.IOException
 import java.net.InetAddress
 import java.net.UnknownHostException
 import java.util.Locale
+import java.util.concurrent.Executors
+import java.util.concurrent.ScheduledFuture
+import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicBoolean
 import kotlin.system.exitProcess
 
 /** The name could not be resolved at socket level: on a phone that means no usable network. */
 internal class SocketFailureException(host: String, cause: Throwable) :
   CodedException("ERR_SOCKET", "Failed host lookup: '$host' (${cause.message})", cause)
 
+/** The call did not answer within its time limit. */
+internal class TimeLimitException(call: String, limitMs: Long) :
+  CodedException("ERR_TIMEOUT", "$call: no answer within $limitMs ms", null)
+
+/** The platform geocoder failed (no backend service, no network, a point out of range). */
+internal class GeocoderFailureException(reason: String?, cause: Throwable?) :
+  CodedException("ERR_GEOCODER", "Reverse geocoding failed: ${reason ?: "unknown error"}", cause)
+
+private const val MAX_PLACES = 5
+private const val DEFAULT_TIME_LIMIT_MS = 10_000L
+private const val MAX_TIME_LIMIT_MS = 600_000L
+
+/** Settles a promise once: with the call's outcome, or with the time-out, whichever comes first. */
+internal class OncePromise(private val promise: Promise) {
+  private val settled = AtomicBoolean(false)
+  @Volatile var timeLimit: ScheduledFuture<*>? = null
+
+  private fun first(): Boolean {
+    if (!settled.compareAndSet(false, true)) return false
+    timeLimit?.cancel(false)
+    return true
+  }
+
+  fun resolve(value: Any?) {
+    if (first()) promise.resolve(value)
+  }
+
+  fun reject(exception: CodedException) {
+    if (first()) promise.reject(exception)
+  }
+}
+
 /**
- * Host-name resolution, reverse geocoding and process exit. Async functions run
- * on the module's background queue, so the blocking platform calls are safe here.
+ * Host-name resolution, reverse geocoding and process exit. Each lookup runs on
+ * a thread of its own with a time limit: a platform call that hangs keeps only
+ * its own thread, never the module's queue, so later calls are not held up.
  */
 class VontixNativeModule : Module() {
+  private val workers = Executors.newCachedThreadPool { task ->
+    Thread(task, "VontixNative-lookup").apply { isDaemon = true }
+  }
+  private val timer = Executors.newSingleThreadScheduledExecutor { task ->
+    Thread(task, "VontixNative-time-limit").apply { isDaemon = true }
+  }
+
+  /** Starts `work` on its own thread; the promise settles by `timeLimitMs` at the latest. */
+  private fun limited(promise: Promise, call: String, timeLimitMs: Double, work: (OncePromise) -> Unit) {
+    val limitMs =
+      if (timeLimitMs.isFinite()) timeLimitMs.toLong().coerceIn(0L, MAX_TIME_LIMIT_MS) else DEFAULT_TIME_LIMIT_MS
+    val once = OncePromise(promise)
+    once.timeLimit = timer.schedule({ once.reject(TimeLimitException(call, limitMs)) }, limitMs, TimeUnit.MILLISECONDS)
+    workers.execute {
+      try {
+        work(once)
+      } catch (e: CodedException) {
+        once.reject(e)
+      } catch (e: Throwable) {
+        once.reject(UnexpectedException(e))
+      }
+    }
+  }
+
   override fun definition() = ModuleDefinition {
     Name("VontixNative")
 
-    AsyncFunction("resolveHost") { name: String ->
-      val addresses = try {
-        InetAddress.getAllByName(name)
-      } catch (e: UnknownHostException) {
-        throw SocketFailureException(name, e)
+    OnDestroy {
+      workers.shutdownNow()
+      timer.shutdownNow()
+    }
+
+    AsyncFunction("resolveHost") { name: String, timeLimitMs: Double, promise: Promise ->
+      // The platform resolver answers "" with the loopback address; the empty name has none.
+      if (name.isEmpty()) {
+        promise.resolve(emptyList<Map<String, Any>>())
+        return@AsyncFunction
       }
-      addresses.map { address ->
-        mapOf(
-          "address" to address.hostAddress,
-          "rawAddress" to address.address.map { it.toInt() and 0xff },
+      limited(promise, "resolveHost", timeLimitMs) { once ->
+        val addresses = try {
+          InetAddress.getAllByName(name)
+        } catch (e: UnknownHostException) {
+          throw SocketFailureException(name, e)
+        }
+        once.resolve(
+          addresses.map { address ->
+            mapOf(
+              "address" to address.hostAddress,
+              "rawAddress" to address.address.map { it.toInt() and 0xff },
+            )
+          }
         )
       }
     }
 
     // With coordinates in hand the platform geocoder needs no location permission.
-    AsyncFunction("reverseGeocode") { latitude: Double, longitude: Double ->
+    AsyncFunction("reverseGeocode") { latitude: Double, longitude: Double, timeLimitMs: Double, promise: Promise ->
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      if (!Geocoder.isPresent()) return@AsyncFunction emptyList<Map<String, String>>()
-      @Suppress("DEPRECATION")
-      val found = Geocoder(context, Locale.getDefault()).getFromLocation(latitude, longitude, 5)
-      (found ?: emptyList()).map { place ->
-        mapOf(
-          "name" to (place.featureName ?: ""),
-          "subLocality" to (place.subLocality ?: ""),
-          "locality" to (place.locality ?: ""),
-          "administrativeArea" to (place.adminArea ?: ""),
-          "postalCode" to (place.postalCode ?: ""),
-          "country" to (place.countryName ?: ""),
-        )
+      if (!Geocoder.isPresent()) {
+        promise.resolve(emptyList<Map<String, String>>())
+        return@AsyncFunction
+      }
+      limited(promise, "reverseGeocode", timeLimitMs) { once ->
+        val geocoder = Geocoder(context, Locale.getDefault())
+        try {
+          if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+            // The listener form answers on the geocoder's own thread; the blocking one is deprecated.
+            geocoder.getFromLocation(
+              latitude,
+              longitude,
+              MAX_PLACES,
+              object : Geocoder.GeocodeListener {
+                override fun onGeocode(addresses: MutableList<Address>) {
+                  once.resolve(places(addresses))
+                }
+
+                override fun onError(errorMessage: String?) {
+                  once.reject(GeocoderFailureException(errorMessage, null))
+                }
+              },
+            )
+          } else {
+            @Suppress("DEPRECATION")
+            val found = geocoder.getFromLocation(latitude, longitude, MAX_PLACES)
+            once.resolve(places(found ?: emptyList()))
+          }
+        } catch (e: IOException) {
+          throw GeocoderFailureException(e.message, e)
+        } catch (e: IllegalArgumentException) {
+          throw GeocoderFailureException(e.message, e)
+        }
       }
     }
 
@@ -59,3 +160,15 @@ class VontixNativeModule : Module() {
     }
   }
 }
+
+private fun places(found: List<Address>): List<Map<String, String>> =
+  found.map { place ->
+    mapOf(
+      "name" to (place.featureName ?: ""),
+      "subLocality" to (place.subLocality ?: ""),
+      "locality" to (place.locality ?: ""),
+      "administrativeArea" to (place.adminArea ?: ""),
+      "postalCode" to (place.postalCode ?: ""),
+      "country" to (place.countryName ?: ""),
+    )
+  }
