@@ -100,11 +100,20 @@ async function openFresh(path: string, options: OpenOptions): Promise<Database> 
     return await openChecked(path, options);
   } catch (error) {
     if (!(await isDamaged(path, error))) throw error;
-    const aside = await setAside(path);
-    if (aside === null) throw error;
-    log(`Alerts store damaged (${describe(error)}): set aside as ${aside}, starting afresh`);
-    return openChecked(path, options);
   }
+  // The other execution context may have set the file aside and made a fresh
+  // one meanwhile: look once more, right before moving what is there.
+  let damage: unknown;
+  try {
+    return await openChecked(path, options);
+  } catch (error) {
+    if (!(await isDamaged(path, error))) throw error;
+    damage = error;
+  }
+  const aside = await setAside(path);
+  if (aside === null) throw damage;
+  log(`Alerts store damaged (${describe(damage)}): set aside as ${aside}, starting afresh`);
+  return openChecked(path, options);
 }
 
 async function openChecked(path: string, options: OpenOptions): Promise<Database> {

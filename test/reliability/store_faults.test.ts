@@ -186,7 +186,8 @@ describe('damaged Alerts.db', () => {
       const kept = join(fake.documentsDirectory, aside[0]!);
       if (bytes === 'directory') expect(readFileSync(join(kept, 'keep'), 'utf8')).toBe('user data');
       else expect(readFileSync(kept)).toEqual(bytes);
-      expect(fake.callsTo('sqlite', 'open')).toHaveLength(2);
+      // The first open, one more look right before the move, and the fresh file.
+      expect(fake.callsTo('sqlite', 'open')).toHaveLength(3);
     },
   );
 
