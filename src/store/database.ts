@@ -121,7 +121,7 @@ async function openChecked(path: string, options: OpenOptions): Promise<Database
   const database = new Database(path, connection);
   try {
     // No pages: the file is missing or empty, so the app is making it now.
-    const isNew = (await pragmaNumber(database, 'page_count')) === 0;
+    const isNew = (await pragmaNumber(database, 'PRAGMA page_count')) === 0;
     // Two contexts write this file. With a rollback journal each commit holds
     // it through several syncs, and under disk load the other context's busy
     // wait runs out and its row is lost; WAL commits are short and readers
@@ -227,12 +227,15 @@ async function migrate(database: Database, options: OpenOptions): Promise<void> 
   }
 }
 
-async function pragmaNumber(database: Database, name: string): Promise<number> {
-  const [row] = await database.select(`PRAGMA ${name}`);
-  return Number(row?.[name] ?? 0);
+async function pragmaNumber(
+  database: Database,
+  pragma: 'PRAGMA page_count' | 'PRAGMA user_version',
+): Promise<number> {
+  const [row] = await database.select(pragma);
+  return Number(Object.values(row ?? {})[0] ?? 0);
 }
 
-const userVersion = (database: Database) => pragmaNumber(database, 'user_version');
+const userVersion = (database: Database) => pragmaNumber(database, 'PRAGMA user_version');
 
 /** Tests only: a new execution context has no open connections. */
 export function forgetDatabasesForTests(): Promise<void> {
