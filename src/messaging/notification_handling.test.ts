@@ -6,7 +6,7 @@ import { FakePlatform } from '../platform/testing/fakePlatform';
 import { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
 import { _firebaseMessagingBackgroundHandler } from './background_handler';
-import { lookUpAddress } from './location_lookup';
+import { LOOKUP_TIME_LIMIT_MS, lookUpAddress } from './location_lookup';
 import {
   NotificationHandling,
   messageNotificationDetails,
@@ -338,6 +338,27 @@ describe('the location lookup', () => {
       expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
     },
   );
+
+  test('a geocoder that never answers ends the lookup at its time limit, with the empty address', async () => {
+    const { fake } = await setUp(geolocation('{"latitude":28.1,"longitude":77.2}').configure);
+    fake.answer('geocoder', 'reverseGeocode', () => new Promise(() => {}));
+    jest.useFakeTimers();
+    try {
+      let address: string | undefined;
+      const lookup = lookUpAddress().then((a) => (address = a));
+      await jest.advanceTimersByTimeAsync(LOOKUP_TIME_LIMIT_MS - 1);
+      expect(address).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await lookup;
+      expect(address).toBe('');
+      // (An earlier test's unwaited insert may log here too.)
+      expect(fake.logs.filter((l) => l.startsWith('Location'))).toEqual([
+        `Location lookup failed: Error: no answer within ${LOOKUP_TIME_LIMIT_MS / 1000} s`,
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('foreground messages', () => {
