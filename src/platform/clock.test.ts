@@ -1,8 +1,20 @@
-import { createClock } from './clock';
+import { performance as nodePerformance } from 'node:perf_hooks';
+
+import { clock, createClock } from './clock';
 
 describe('the clock', () => {
   test('a million reads never run backwards and stay within a millisecond of Date.now()', () => {
-    const clock = createClock();
+    // The test environment's performance.now() is whole milliseconds; the real one has a fraction.
+    const testPerformance = globalThis.performance;
+    globalThis.performance = nodePerformance as unknown as Performance;
+    try {
+      expect(readMillionTimes()).toEqual({ backwards: 0, strayed: 0 });
+    } finally {
+      globalThis.performance = testPerformance;
+    }
+  });
+
+  function readMillionTimes(): { backwards: number; strayed: number } {
     let previous = -Infinity;
     let backwards = 0;
     let strayed = 0;
@@ -15,33 +27,33 @@ describe('the clock', () => {
       if (!Number.isInteger(now)) throw new Error(`not an integer: ${now}`);
       previous = now;
     }
-    expect({ backwards, strayed }).toEqual({ backwards: 0, strayed: 0 });
-  });
+    return { backwards, strayed };
+  }
 
   test('a wall clock set back holds the last time until it is passed; one set forward is followed', () => {
     let wall = 1_700_000_000_000;
     let monotonic = 5_000.25;
-    const clock = createClock(
+    const guarded = createClock(
       () => wall,
       () => monotonic,
     );
-    const first = clock.nowMicros();
+    const first = guarded.nowMicros();
     expect(first).toBe(wall * 1000);
     monotonic += 0.5;
-    expect(clock.nowMicros()).toBe(first + 500);
+    expect(guarded.nowMicros()).toBe(first + 500);
 
     wall -= 60_000;
     monotonic += 1;
-    expect(clock.nowMicros()).toBe(first + 500);
+    expect(guarded.nowMicros()).toBe(first + 500);
 
     wall += 120_000;
     monotonic += 1;
-    expect(clock.nowMicros()).toBe(wall * 1000);
+    expect(guarded.nowMicros()).toBe(wall * 1000);
   });
 
   test('without a monotonic clock, the wall clock with the same guard', () => {
     const walls = [10, 12, 11, 13];
-    const clock = createClock(() => walls.shift()!, null);
-    expect([1, 2, 3, 4].map(() => clock.nowMicros())).toEqual([10_000, 12_000, 12_000, 13_000]);
+    const guarded = createClock(() => walls.shift()!, null);
+    expect([1, 2, 3, 4].map(() => guarded.nowMicros())).toEqual([10_000, 12_000, 12_000, 13_000]);
   });
 });
