@@ -135,3 +135,15 @@ test('two app tabs: one background context stores each message once, and hands o
     ['Message 2', 'Message 1'],
   );
 });
+
+test('a background message sent while no app runs waits, and the next start stores it', async () => {
+  await resetPreview();
+  assert.equal(await push('background', message(9, `${origin}/post/9`)), 0);
+  b = await openBrowser();
+  await start(b.page);
+  await eventually(async () => (await logLines()).some((l) => l.startsWith(ID_LINE)));
+  assert.deepEqual(
+    (await logLines()).filter((l) => l.startsWith('Handling a background title')),
+    ['Handling a background title: Message 9'],
+  );
+});

@@ -2,8 +2,10 @@
 // message on one road and the app receives it over Server-Sent Events. App pages
 // take the foreground and opened roads; the background road goes to the one
 // background context the app's tabs elected between them, as a phone has one.
+// Like the push service, it holds background messages while no background context
+// runs (the app starting, or a hand-over between tabs) and delivers them when one does.
 import { PHONES } from '../phone.mjs';
-import { badRequest, keep } from '../records.mjs';
+import { KEPT, badRequest, keep } from '../records.mjs';
 import { readJson, sendJson } from '../server.mjs';
 
 const ROADS = new Set(['foreground', 'background', 'opened', 'initial']);
@@ -18,6 +20,8 @@ export function register(router, state) {
   /** How many background contexts have connected so far: a new one means a hand-over. */
   let backgroundStarts = 0;
   let initial = null;
+  /** Background messages waiting for a background context, oldest first. */
+  let waiting = [];
 
   // What is connected now, for the console: a live view, never stored.
   const describe = (s) =>
@@ -41,6 +45,7 @@ export function register(router, state) {
 
   router.onReset((fresh) => {
     initial = null;
+    waiting = [];
     backgroundStarts = 0;
     fresh.pushes = [];
     describe(fresh);
@@ -65,6 +70,8 @@ export function register(router, state) {
     backgrounds.add(res);
     backgroundStarts += 1;
     open(req, res, backgrounds);
+    for (const message of waiting) send([res], { road: 'background', message });
+    waiting = [];
   });
 
   // An app page's stream; `phone` is the phone it plays.
@@ -84,6 +91,10 @@ export function register(router, state) {
     if (road === 'initial') {
       initial = message;
       return sendJson(res, 200, { pages: send([...pages.keys()], { road: 'reload' }) });
+    }
+    if (road === 'background' && !backgrounds.size) {
+      waiting = [...waiting.slice(1 - KEPT), message];
+      return sendJson(res, 200, { pages: 0, waiting: waiting.length });
     }
     const to = road === 'background' ? [...backgrounds] : [...pages.keys()];
     sendJson(res, 200, { pages: send(to, { road, message }) });
