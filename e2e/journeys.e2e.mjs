@@ -62,7 +62,7 @@ async function startApp(s, { reload = false, listening = true } = {}) {
 async function awaitListening(s) {
   const [initial] = await Promise.all([
     s.app.waitForResponse((r) => r.url().endsWith('/__preview/push/initial'), { timeout: 30_000 }),
-    s.app.waitForResponse((r) => r.url().endsWith('/__preview/push/stream'), { timeout: 30_000 }),
+    s.app.waitForResponse((r) => r.url().includes('/push/stream?'), { timeout: 30_000 }),
   ]);
   return initial.json();
 }

@@ -22,7 +22,7 @@ async function start(answers = {}) {
   b = await openBrowser();
   // The page listens once its push stream is open and the initial message has been asked for.
   const listening = Promise.all([
-    b.page.waitForResponse((r) => r.url().endsWith('/__preview/push/stream'), { timeout: 20_000 }),
+    b.page.waitForResponse((r) => r.url().includes('/push/stream?'), { timeout: 20_000 }),
     b.page.waitForResponse((r) => r.url().endsWith('/__preview/push/initial'), { timeout: 20_000 }),
   ]);
   await openApp(b.page);

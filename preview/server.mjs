@@ -2,11 +2,20 @@
  * The browser preview: serves the exported web app and, on the same origin (so
  * the iframe web view can watch its navigations), a stand-in of the Vontix
  * service. Route modules in ./routes add the stand-in's endpoints.
+ *
+ * Anything on this machine can reach the port, web pages the user visits
+ * included: only requests for the preview's own address are served, only its
+ * own pages may change its state, and no request can stop it.
  */
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { HttpError, KEPT, badRequest, clip, field, keep } from './records.mjs';
+import { PHONES, phoneTag } from './phone.mjs';
+
+export { HttpError, badRequest };
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -22,39 +31,78 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
+/** The settable answers and the values each may take. */
+export const ANSWERS = {
+  probe: ['online', 'offline', 'empty'],
+  update: ['none', 'available', 'fails', 'immediate-fails'],
+  geolocation: ['ok', 'fails'],
+  site: ['up', 'down'],
+  phone: PHONES,
+};
+
 /** What the stand-in has seen; the console page and the tests read it. */
 export function createState() {
   return {
     logs: [],
     crashes: [],
     registrations: [],
+    /** How many of each list's oldest records were dropped to keep it at its cap. */
+    dropped: {},
+    kept: KEPT,
     /** Settable answers of the stand-in services. */
-    answers: { probe: 'online', update: 'none', geolocation: 'ok' },
+    answers: { probe: 'online', update: 'none', geolocation: 'ok', site: 'up', phone: 'android' },
   };
 }
 
-export function readBody(req, limit = 4 * 1024 * 1024) {
+/** Beyond this a body is not even read to its end: the connection is closed. */
+const DISCARDED = 64 * 1024 * 1024;
+
+/**
+ * The request's body, at most `limit` bytes. A longer one is read to its end and
+ * thrown away, so the caller gets its 413 instead of a reset connection.
+ */
+export function readBody(req, limit = 64 * 1024) {
+  const tooLarge = () => new HttpError(413, `the body is larger than ${limit} bytes`);
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > DISCARDED) return reject(tooLarge());
     const chunks = [];
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
+      if (size <= limit) chunks.push(c);
+      else if (size > DISCARDED) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > limit ? reject(tooLarge()) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
+    req.on('close', () => reject(tooLarge()));
   });
 }
 
-export function sendJson(res, status, value) {
+/** The body as a JSON object; an empty body is `{}`. Anything else is a 400 with the reason. */
+export async function readJson(req, limit = 64 * 1024) {
+  const text = (await readBody(req, limit)).toString('utf8');
+  if (!text.trim()) return {};
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('the body is not valid JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('the body must be a JSON object');
+  }
+  return value;
+}
+
+/** Nothing is sent until the whole body is ready, so a failure can still be a 500. */
+export function sendJson(res, status, value, headers = {}) {
+  const body = status === 204 ? '' : JSON.stringify(value);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
+    ...headers,
   });
-  res.end(JSON.stringify(value));
+  res.end(body);
 }
 
 export function sendHtml(res, status, html) {
@@ -66,8 +114,15 @@ export function sendHtml(res, status, html) {
 }
 
 function serveFile(res, path) {
-  res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
-  createReadStream(path).pipe(res);
+  const stream = createReadStream(path);
+  stream.once('open', () => {
+    res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
+    stream.pipe(res);
+  });
+  stream.once('error', (error) => {
+    if (res.headersSent) res.destroy();
+    else sendJson(res, 500, { error: `the file could not be read: ${error.code ?? error}` });
+  });
 }
 
 /** A file below `base`, or null: the request path never leaves it. */
@@ -83,12 +138,43 @@ function fileBelow(base, urlPath) {
   return existsSync(path) && statSync(path).isFile() ? path : null;
 }
 
+const SAFE = new Set(['GET', 'HEAD']);
+
+/**
+ * Why a request must not be served, or null. `hosts` are the preview's own
+ * host:port forms: a foreign Host is a page reaching us through DNS rebinding. A
+ * request that changes state must come from the preview's own origin (or from
+ * no browser at all), and no other site may make the app's own calls either.
+ */
+function refusal(req, url, hosts) {
+  const host = req.headers.host;
+  if (!host || !hosts.includes(host.toLowerCase()) || !hosts.includes(url.host)) {
+    return new HttpError(421, `this preview answers only for ${hosts[0]}`);
+  }
+  const origin = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  const foreign =
+    origin !== undefined
+      ? !hosts.some((h) => origin === `http://${h}`)
+      : site !== undefined && site !== 'same-origin' && site !== 'none';
+  if (!SAFE.has(req.method) && foreign) {
+    return new HttpError(403, 'requests that change the preview come only from its own pages');
+  }
+  const navigation = req.headers['sec-fetch-mode'] === 'navigate';
+  if (url.pathname.startsWith('/__preview/') && foreign && !navigation) {
+    return new HttpError(403, 'the preview answers its own pages only');
+  }
+  return null;
+}
+
 export async function startPreviewServer({
   port = 8081,
   host = '127.0.0.1',
   state = createState(),
   webRoot = join(here, '..', 'dist', `web-${port}`),
 } = {}) {
+  const origin = `http://${host}:${port}`;
+  const hosts = [`${host}:${port}`, `localhost:${port}`];
   const routes = [];
   const resetHooks = [];
   const router = {
@@ -102,13 +188,18 @@ export async function startPreviewServer({
     },
   };
   router.on('POST', '/__preview/log', async (req, res) => {
-    const { line } = JSON.parse((await readBody(req)).toString('utf8'));
-    state.logs.push({ at: Date.now(), line: String(line) });
-    if (state.logs.length > 2000) state.logs.splice(0, state.logs.length - 2000);
+    const body = await readJson(req);
+    keep(state, 'logs', { at: Date.now(), line: field.text(body, 'line') });
     sendJson(res, 204, null);
   });
   router.on('POST', '/__preview/crash', async (req, res) => {
-    state.crashes.push({ at: Date.now(), ...JSON.parse((await readBody(req)).toString('utf8')) });
+    const body = await readJson(req);
+    keep(state, 'crashes', {
+      at: Date.now(),
+      name: field.text(body, 'name'),
+      message: field.text(body, 'message'),
+      details: field.textOrNull(body, 'details'),
+    });
     sendJson(res, 204, null);
   });
   router.on('GET', '/favicon.ico', (_req, res) => {
@@ -116,13 +207,26 @@ export async function startPreviewServer({
     res.end();
   });
   router.on('GET', '/__preview/state', (_req, res) => sendJson(res, 200, state));
+  const checkedAnswers = (answers) => {
+    if (answers === null || typeof answers !== 'object' || Array.isArray(answers)) {
+      throw badRequest('answers must be an object');
+    }
+    for (const key of Object.keys(answers)) {
+      if (!Object.hasOwn(ANSWERS, key)) {
+        throw badRequest(
+          `${key} is not an answer; the answers are ${Object.keys(ANSWERS).join(', ')}`,
+        );
+      }
+      field.oneOf(answers, key, ANSWERS[key]);
+    }
+    return answers;
+  };
   router.on('POST', '/__preview/answers', async (req, res) => {
-    const answers = JSON.parse((await readBody(req)).toString('utf8') || '{}');
-    Object.assign(state.answers, answers);
+    Object.assign(state.answers, checkedAnswers(await readJson(req)));
     sendJson(res, 200, state.answers);
   });
   router.on('POST', '/__preview/reset', async (req, res) => {
-    const { answers = {} } = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+    const answers = checkedAnswers((await readJson(req)).answers ?? {});
     const fresh = createState();
     for (const key of Object.keys(state)) delete state[key];
     Object.assign(state, fresh, { answers: { ...fresh.answers, ...answers } });
@@ -135,32 +239,63 @@ export async function startPreviewServer({
     .filter((n) => n.endsWith('.mjs'))
     .sort()) {
     const mod = await import(pathToFileURL(join(routeDir, name)).href);
-    await mod.register(router, state, { origin: `http://${host}:${port}` });
+    await mod.register(router, state, { origin });
   }
 
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', `http://${host}:${port}`);
-    const route = routes.find(
-      (r) =>
-        r.method === req.method &&
-        (r.path.endsWith('*')
-          ? url.pathname.startsWith(r.path.slice(0, -1))
-          : r.path === url.pathname),
-    );
+  /** The app's page, told which phone to play: `?phone=` wins over the console's choice. */
+  const appPage = (file, url) => {
+    const asked = url.searchParams.get('phone');
+    const phone = PHONES.includes(asked) ? asked : state.answers.phone;
+    return phoneTag(readFileSync(file, 'utf8'), phone);
+  };
+
+  const handle = async (req, res) => {
+    let url;
     try {
-      if (route) return await route.handler(req, res, url);
-      if (req.method === 'GET') {
-        const file = fileBelow(webRoot, url.pathname === '/' ? '/index.html' : url.pathname);
-        if (file) return serveFile(res, file);
-        if (url.pathname === '/' || url.pathname === '/index.html') {
-          return sendHtml(res, 503, '<p>The web app is not built: run <code>npm start</code>.</p>');
-        }
-      }
-      sendHtml(res, 404, '<h1>Not found</h1>');
-    } catch (error) {
-      if (!res.headersSent) sendJson(res, 500, { error: String(error?.message ?? error) });
-      else res.end();
+      url = new URL(req.url ?? '/', origin);
+    } catch {
+      throw badRequest('the request target is not a valid address');
     }
+    const refused = refusal(req, url, hosts);
+    if (refused) throw refused;
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    const matching = routes.filter((r) =>
+      r.path.endsWith('*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname,
+    );
+    const route = matching.find((r) => r.method === method);
+    if (route) return await route.handler(req, res, url);
+    const path = url.pathname === '/' ? '/index.html' : url.pathname;
+    const file = matching.length ? null : fileBelow(webRoot, path);
+    const allowed = [...new Set([...matching.map((r) => r.method), ...(file ? ['GET'] : [])])];
+    if (allowed.length && !allowed.includes(method)) {
+      if (allowed.includes('GET')) allowed.push('HEAD');
+      throw new HttpError(405, `${req.method} is not allowed here`, { Allow: allowed.join(', ') });
+    }
+    if (file && path === '/index.html') return sendHtml(res, 200, appPage(file, url));
+    if (file) return serveFile(res, file);
+    if (path === '/index.html') {
+      return sendHtml(res, 503, '<p>The web app is not built: run <code>npm start</code>.</p>');
+    }
+    sendHtml(res, 404, '<h1>Not found</h1>');
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      const message = clip(String(error?.message ?? error), 500);
+      if (res.headersSent) return res.destroy();
+      // A refused body is not read to its end: the connection cannot carry another request.
+      const headers = {
+        ...(error.headers ?? {}),
+        ...(status === 413 ? { Connection: 'close' } : {}),
+      };
+      sendJson(res, status, { error: message }, headers);
+    });
+  });
+  // Requests Node cannot even parse get its own 400 and never reach a handler.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -169,7 +304,11 @@ export async function startPreviewServer({
   return {
     server,
     state,
-    origin: `http://${host}:${port}`,
-    close: () => new Promise((r) => server.close(r)),
+    origin,
+    close: () =>
+      new Promise((r) => {
+        server.close(r);
+        server.closeAllConnections();
+      }),
   };
 }

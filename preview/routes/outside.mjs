@@ -1,6 +1,17 @@
 // What the preview's stand-ins for the world outside the app report: addresses
 // handed to other apps, shares, and the process's exit.
-import { readBody, sendJson } from '../server.mjs';
+import { keep, badRequest, field } from '../records.mjs';
+import { readJson, sendJson } from '../server.mjs';
+
+const sharedFile = (file, name) => {
+  const size = file.size ?? null;
+  if (size !== null && !Number.isSafeInteger(size))
+    throw badRequest(`${name}.size must be an integer or null`);
+  for (const key of ['path', 'mimeType']) {
+    if (typeof file[key] !== 'string') throw badRequest(`${name}.${key} must be a string`);
+  }
+  return { path: field.text(file, 'path'), mimeType: field.text(file, 'mimeType'), size };
+};
 
 export function register(router, state) {
   const reset = (s) => {
@@ -12,14 +23,14 @@ export function register(router, state) {
   router.onReset(reset);
   const record = (path, list, pick) =>
     router.on('POST', path, async (req, res) => {
-      const body = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
-      state[list].push({ at: Date.now(), ...pick(body) });
+      const body = await readJson(req);
+      keep(state, list, { at: Date.now(), ...pick(body) });
       sendJson(res, 204, null);
     });
-  record('/__preview/opened', 'opened', (b) => ({ url: String(b.url ?? '') }));
+  record('/__preview/opened', 'opened', (b) => ({ url: field.text(b, 'url') }));
   record('/__preview/shared', 'shared', (b) => ({
-    text: String(b.text ?? ''),
-    files: Array.isArray(b.files) ? b.files : [],
+    text: field.text(b, 'text'),
+    files: field.list(b, 'files', sharedFile),
   }));
-  record('/__preview/exit', 'exits', (b) => ({ code: Number(b.code) }));
+  record('/__preview/exit', 'exits', (b) => ({ code: field.integer(b, 'code') }));
 }

@@ -1,5 +1,6 @@
 // The connectivity probe: answers host lookups as `state.answers.probe` says:
 // 'online' (an address), 'empty' (no address) or 'offline' (a socket-level failure).
+import { clip, keep } from '../records.mjs';
 import { sendJson } from '../server.mjs';
 
 export function register(router, state) {
@@ -7,9 +8,9 @@ export function register(router, state) {
   reset(state);
   router.onReset(reset);
   router.on('GET', '/__preview/probe', (_req, res, url) => {
-    const host = url.searchParams.get('host') ?? '';
+    const host = clip(url.searchParams.get('host') ?? '', 300);
     const answer = state.answers.probe ?? 'online';
-    state.probes.push({ at: Date.now(), host, answer });
+    keep(state, 'probes', { at: Date.now(), host, answer });
     if (answer === 'offline') {
       return sendJson(res, 200, {
         socketError: `Failed host lookup: '${host}' (No address associated with hostname)`,

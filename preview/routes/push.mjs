@@ -1,60 +1,103 @@
 // The stand-in of Firebase Cloud Messaging's delivery: the push console POSTs a
-// message on one road and every connected app page receives it over Server-Sent Events.
-import { readBody, sendJson } from '../server.mjs';
+// message on one road and the app receives it over Server-Sent Events. App pages
+// take the foreground and opened roads; the background road goes to the one
+// background context the app's tabs elected between them, as a phone has one.
+// Like the push service, it holds background messages while no background context
+// runs (the app starting, or a hand-over between tabs) and delivers them when one does.
+import { PHONES } from '../phone.mjs';
+import { KEPT, badRequest, keep } from '../records.mjs';
+import { readJson, sendJson } from '../server.mjs';
 
 const ROADS = new Set(['foreground', 'background', 'opened', 'initial']);
 
-export function register(router, state) {
-  const pages = new Set();
-  let initial = null;
-  state.pushes = [];
+/** A push service's payload limit is a few kilobytes; this leaves room for the envelope. */
+const MESSAGE_LIMIT = 16 * 1024;
 
-  const broadcast = (delivery) => {
+export function register(router, state) {
+  /** Open streams: each app page's, and each background context's. */
+  const pages = new Map();
+  const backgrounds = new Set();
+  /** How many background contexts have connected so far: a new one means a hand-over. */
+  let backgroundStarts = 0;
+  let initial = null;
+  /** Background messages waiting for a background context, oldest first. */
+  let waiting = [];
+
+  // What is connected now, for the console: a live view, never stored.
+  const describe = (s) =>
+    Object.defineProperty(s, 'connected', {
+      enumerable: true,
+      configurable: true,
+      get: () => ({
+        pages: [...pages.values()],
+        backgroundContexts: backgrounds.size,
+        backgroundStarts,
+      }),
+    });
+  state.pushes = [];
+  describe(state);
+
+  const send = (streams, delivery) => {
     const frame = `data: ${JSON.stringify(delivery)}\n\n`;
-    for (const res of pages) res.write(frame);
-    return pages.size;
+    for (const res of streams) res.write(frame);
+    return streams.length;
   };
 
   router.onReset((fresh) => {
     initial = null;
+    waiting = [];
+    backgroundStarts = 0;
     fresh.pushes = [];
+    describe(fresh);
   });
 
-  router.on('GET', '/__preview/push/stream', (req, res) => {
+  const open = (req, res, streams) => {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
     });
     res.write(': connected\n\n');
-    pages.add(res);
     const keepAlive = setInterval(() => res.write(': ping\n\n'), 15_000);
     req.on('close', () => {
       clearInterval(keepAlive);
-      pages.delete(res);
+      streams.delete(res);
     });
+  };
+
+  // The elected background context's stream.
+  router.on('GET', '/__preview/push/background', (req, res) => {
+    backgrounds.add(res);
+    backgroundStarts += 1;
+    open(req, res, backgrounds);
+    for (const message of waiting) send([res], { road: 'background', message });
+    waiting = [];
+  });
+
+  // An app page's stream; `phone` is the phone it plays.
+  router.on('GET', '/__preview/push/stream', (req, res, url) => {
+    const phone = url.searchParams.get('phone');
+    pages.set(res, { phone: PHONES.includes(phone) ? phone : null });
+    open(req, res, pages);
   });
 
   router.on('POST', '/__preview/push', async (req, res) => {
-    let body;
-    try {
-      body = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8'));
-    } catch {
-      return sendJson(res, 400, { error: 'the body must be JSON: {road, message}' });
-    }
-    const { road, message } = body ?? {};
-    if (!ROADS.has(road)) {
-      return sendJson(res, 400, { error: `road must be one of ${[...ROADS].join(', ')}` });
-    }
+    const { road, message } = await readJson(req, MESSAGE_LIMIT);
+    if (!ROADS.has(road)) throw badRequest(`road must be one of ${[...ROADS].join(', ')}`);
     if (message === null || typeof message !== 'object' || Array.isArray(message)) {
-      return sendJson(res, 400, { error: 'message must be an object' });
+      throw badRequest('message must be an object');
     }
-    state.pushes.push({ at: Date.now(), road, message });
+    keep(state, 'pushes', { at: Date.now(), road, message });
     if (road === 'initial') {
       initial = message;
-      return sendJson(res, 200, { pages: broadcast({ road: 'reload' }) });
+      return sendJson(res, 200, { pages: send([...pages.keys()], { road: 'reload' }) });
     }
-    sendJson(res, 200, { pages: broadcast({ road, message }) });
+    if (road === 'background' && !backgrounds.size) {
+      waiting = [...waiting.slice(1 - KEPT), message];
+      return sendJson(res, 200, { pages: 0, waiting: waiting.length });
+    }
+    const to = road === 'background' ? [...backgrounds] : [...pages.keys()];
+    sendJson(res, 200, { pages: send(to, { road, message }) });
   });
 
   router.on('GET', '/__preview/push/initial', (_req, res) => {

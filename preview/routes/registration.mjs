@@ -1,8 +1,7 @@
 // The service's device registration: /Devicetoken records what it received, decoded,
 // and /__preview/registrations lists the latest.
+import { clip, keep } from '../records.mjs';
 import { sendHtml, sendJson } from '../server.mjs';
-
-const kept = 200;
 
 const escapeHtml = (text) =>
   String(text).replace(
@@ -13,16 +12,14 @@ const escapeHtml = (text) =>
 export function register(router, state) {
   router.on('GET', '/Devicetoken', (_req, res, url) => {
     const q = url.searchParams;
-    const registration = {
+    const text = (name) => (q.has(name) ? clip(q.get(name)) : null);
+    keep(state, 'registrations', {
       at: Date.now(),
-      mobile_id: q.get('mobile_id'),
-      deviceid: q.get('deviceid'),
-      location: q.get('location'),
-      keys: [...q.keys()],
-    };
-    state.registrations.push(registration);
-    if (state.registrations.length > kept)
-      state.registrations.splice(0, state.registrations.length - kept);
+      mobile_id: text('mobile_id'),
+      deviceid: text('deviceid'),
+      location: text('location'),
+      keys: [...q.keys()].slice(0, 20).map((k) => clip(k, 100)),
+    });
     sendJson(res, 200, { status: 'registered' });
   });
 

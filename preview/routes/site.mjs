@@ -37,40 +37,43 @@ export function page(title, text, extra = '') {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-export function register(router) {
-  router.on('GET', '/dashboard', (_req, res) =>
-    sendHtml(res, 200, withHooks(read('dashboard.html'))),
-  );
-  router.on('GET', '/site/style.css', (_req, res) => {
+export function register(router, state) {
+  // With the site answer 'down' its pages get no reply at all, as when the network is gone.
+  const on = (path, handler) =>
+    router.on('GET', path, (req, res, url) =>
+      state.answers.site === 'down' ? req.socket.destroy() : handler(req, res, url),
+    );
+  on('/dashboard', (_req, res) => sendHtml(res, 200, withHooks(read('dashboard.html'))));
+  on('/site/style.css', (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8' });
     res.end(read('style.css'));
   });
-  router.on('GET', '/post/*', (_req, res, url) => {
+  on('/post/*', (_req, res, url) => {
     const id = url.pathname.slice('/post/'.length);
     sendHtml(res, 200, page(`Post ${id}`, `The full text of post ${id}.`));
   });
   // Reached only when a navigation that should have left the app did not.
-  router.on('GET', '/Ajax/sharepost', (_req, res) =>
+  on('/Ajax/sharepost', (_req, res) =>
     sendHtml(res, 200, page('Share endpoint', 'The share endpoint loaded inside the app.')),
   );
-  router.on('GET', '/ajax/sharepost', (_req, res) =>
+  on('/ajax/sharepost', (_req, res) =>
     sendHtml(
       res,
       200,
       page('Lower-case share page', 'A page of the site, not the share endpoint.'),
     ),
   );
-  router.on('GET', '/second-site/*', (_req, res, url) =>
+  on('/second-site/*', (_req, res, url) =>
     sendHtml(res, 200, page('Link site', `A page of the link site: ${url.pathname}${url.search}`)),
   );
-  router.on('GET', '/near-miss', (_req, res, url) =>
+  on('/near-miss', (_req, res, url) =>
     sendHtml(
       res,
       200,
       page('Near miss', `This address stays inside the app: ${url.searchParams.get('u') ?? ''}`),
     ),
   );
-  router.on('GET', '/scripted', (_req, res) =>
+  on('/scripted', (_req, res) =>
     sendHtml(
       res,
       200,
@@ -85,7 +88,7 @@ export function register(router) {
     ),
   );
   // Sends its head at once and its body late, so the progress overlay is seen.
-  router.on('GET', '/slow', async (_req, res, url) => {
+  on('/slow', async (_req, res, url) => {
     const delay = Math.min(Number(url.searchParams.get('ms') ?? 1500) || 0, 10_000);
     const html = page('Slow page', `This page took ${delay} ms.`);
     const split = html.indexOf('<body>');

@@ -1,5 +1,6 @@
 // The store: the in-app update answer (`state.answers.update`: 'none', 'available',
 // 'fails', or 'immediate-fails'), and the details page the rate link points at.
+import { keep } from '../records.mjs';
 import { sendHtml, sendJson } from '../server.mjs';
 import { page } from './site.mjs';
 
@@ -23,7 +24,7 @@ export function register(router, state) {
   router.onReset(reset);
   router.on('GET', '/__preview/update', (_req, res) => {
     const answer = state.answers.update ?? 'none';
-    state.updateChecks.push({ at: Date.now(), answer });
+    keep(state, 'updateChecks', { at: Date.now(), answer });
     if (answer === 'fails') {
       return sendJson(res, 200, {
         error: 'Install Error(-2): The API is not available on this device.',
@@ -32,7 +33,7 @@ export function register(router, state) {
     sendJson(res, 200, info(answer === 'none' ? 1 : 2));
   });
   router.on('POST', '/__preview/update/start', (_req, res) => {
-    state.updateStarts.push({ at: Date.now() });
+    keep(state, 'updateStarts', { at: Date.now() });
     if (state.answers.update === 'immediate-fails') {
       return sendJson(res, 200, { error: 'Install Error(-100): The update flow failed.' });
     }

@@ -1,6 +1,4 @@
 // This context's platform. Metro picks each adapter's `.web.ts` twin for the browser preview.
-import { Platform as RNPlatform } from 'react-native';
-
 import { backButton } from './back_button';
 import { clock } from './clock';
 import { consoleLog } from './console';
@@ -13,6 +11,7 @@ import { http } from './http';
 import { inAppUpdates } from './in_app_updates';
 import { localNotifications } from './local_notifications';
 import { messaging } from './messaging';
+import { operatingSystem } from './operating_system';
 import { appProcess } from './process';
 import { shareSheet } from './share_sheet';
 import { sqlite } from './sqlite';
@@ -22,7 +21,7 @@ import { WebView } from './webview';
 
 export function createPlatform(): Platform {
   return {
-    os: RNPlatform.OS === 'ios' ? 'ios' : RNPlatform.OS === 'web' ? 'web' : 'android',
+    os: operatingSystem(),
     firebase,
     messaging,
     crashReporting,

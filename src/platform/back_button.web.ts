@@ -2,6 +2,7 @@
 // entries on the tab's history catch Back, and one is put back after each
 // press, so the tab never leaves the app. (The web view's frame moves by
 // replacing, so it adds no entries of its own.)
+import { hasQuit } from './preview_lifecycle.web';
 import type { BackButton } from './types';
 
 const handlers: (() => boolean)[] = [];
@@ -9,6 +10,7 @@ let installed = false;
 let depth = 0;
 
 function press(): void {
+  if (hasQuit()) return;
   [...handlers].reverse().some((h) => h());
 }
 

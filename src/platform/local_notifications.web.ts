@@ -1,7 +1,44 @@
-// The browser has no Android notification channels, like iOS. Notifications
-// show as the preview's own banners at the top of the page; a tap removes one.
+// Notifications show as the preview's own banners at the top of the page; like a
+// phone's, each goes by itself after a few seconds, and a tap removes it. Playing
+// Android, the preview keeps notification channels as Android does: once created,
+// a channel stays for the profile (this browser's storage).
 import { previewPost } from './preview_channel.web';
-import type { LocalNotificationService } from './types';
+import { hasQuit } from './preview_lifecycle.web';
+import { previewPhone } from './preview_phone.web';
+import type { AndroidNotificationsImplementation, LocalNotificationService } from './types';
+
+/** How long a banner stays, as a phone's heads-up notification does. */
+export const BANNER_MS = 6000;
+
+const channelsKey = 'vontix.preview.channels';
+let memoryChannels: string[] = [];
+
+function channels(): string[] {
+  try {
+    const kept: unknown = JSON.parse(window.localStorage.getItem(channelsKey) ?? '[]');
+    return Array.isArray(kept) ? kept.filter((id) => typeof id === 'string') : [];
+  } catch {
+    return memoryChannels;
+  }
+}
+
+const androidChannels: AndroidNotificationsImplementation = {
+  async channelExists(id) {
+    return channels().includes(id);
+  },
+  async createChannel(channel) {
+    const ids = [...new Set([...channels(), channel.id])];
+    memoryChannels = ids;
+    try {
+      window.localStorage.setItem(channelsKey, JSON.stringify(ids));
+    } catch {
+      // Storage can be off: the channel lives as long as the page.
+    }
+    previewPost('/__preview/log', {
+      line: `Preview channel created: ${channel.id} (${channel.name}, importance ${channel.importance})`,
+    });
+  },
+};
 
 const trayId = 'preview-notification-tray';
 
@@ -56,14 +93,33 @@ function banner(id: number, title: string | null, body: string | null, color: st
 }
 
 export const localNotifications: LocalNotificationService = {
-  androidImplementation: () => null,
+  androidImplementation: () => (previewPhone() === 'android' ? androidChannels : null),
   async show({ id, title, body, android }) {
+    // A quit app posts nothing.
+    if (hasQuit()) return;
+    if (previewPhone() === 'android' && android.createChannelIfMissing) {
+      if (!(await androidChannels.channelExists(android.channelId))) {
+        await androidChannels.createChannel({
+          id: android.channelId,
+          name: android.channelName,
+          description: android.channelDescription,
+          groupId: null,
+          importance: android.importance,
+          showBadge: android.channelShowBadge,
+          playSound: android.playSound,
+          enableVibration: android.enableVibration,
+          enableLights: android.enableLights,
+          lightColor: null,
+        });
+      }
+    }
     const shown = banner(id, title, body, android.color);
     // Like Android, a new notification with the same id replaces the old one.
     const existing = tray().querySelector(`[data-notification-id="${id}"]`);
     if (existing) existing.replaceWith(shown);
     else tray().prepend(shown);
     if (android.autoCancel) shown.addEventListener('click', () => shown.remove());
+    setTimeout(() => shown.remove(), BANNER_MS);
     previewPost('/__preview/log', {
       line: `Preview notification ${id} on ${android.channelId}: ${title ?? 'null'} / ${body ?? 'null'}`,
     });

@@ -1,17 +1,22 @@
 // The preview server's push stream stands in for Firebase Cloud Messaging's
-// delivery: one EventSource per page, shared by every road's listeners.
+// delivery to the app: one EventSource per page, shared by the foreground and
+// opened roads' listeners. (The background road goes to the background context's
+// own stream: see ./background_worker.web.ts.)
 import type { PushMessage } from '../messaging/push_message';
+import { onQuit } from './preview_lifecycle.web';
+import { previewPhone } from './preview_phone.web';
 
-export type PushRoad = 'foreground' | 'background' | 'opened';
+export type PushRoad = 'foreground' | 'opened';
 
 type Listener = (message: PushMessage) => void;
 
 const listeners = new Map<PushRoad, Set<Listener>>();
 let stream: EventSource | null = null;
+let ended = false;
 
 function connect(): void {
-  if (stream || typeof EventSource === 'undefined') return;
-  stream = new EventSource('/__preview/push/stream');
+  if (stream || ended || typeof EventSource === 'undefined') return;
+  stream = new EventSource(`/__preview/push/stream?phone=${previewPhone()}`);
   stream.onmessage = (event: MessageEvent<string>) => {
     let delivery: { road?: string; message?: PushMessage };
     try {
@@ -29,6 +34,14 @@ function connect(): void {
     for (const listener of [...road]) listener(delivery.message);
   };
 }
+
+// A quit app is no longer there to be delivered to.
+onQuit(() => {
+  ended = true;
+  stream?.close();
+  stream = null;
+  listeners.clear();
+});
 
 export function subscribePreviewPush(road: PushRoad, listener: Listener): () => void {
   let set = listeners.get(road);

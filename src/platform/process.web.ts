@@ -1,11 +1,14 @@
-// A browser tab cannot end its process: the preview covers the app with a
-// "The app has quit" screen and tells the stand-in the exit code.
+// A browser tab cannot end its process: the preview ends the app's part of the
+// page (see ./preview_lifecycle.web.ts), covers it with a "The app has quit"
+// screen and tells the stand-in the exit code.
 import { previewPost } from './preview_channel.web';
+import { quitApp } from './preview_lifecycle.web';
 import { element } from './preview_overlay.web';
 import type { AppProcess } from './types';
 
 export const appProcess: AppProcess = {
   exit(code) {
+    quitApp();
     previewPost('/__preview/exit', { code });
     const screen = element(
       'div',
@@ -19,7 +22,8 @@ export const appProcess: AppProcess = {
         background: '#111',
         color: '#fff',
         font: '20px sans-serif',
-        zIndex: '20000',
+        // Over everything the app or the preview drew, its notification banners too.
+        zIndex: '2147483647',
       },
       'The app has quit',
     );

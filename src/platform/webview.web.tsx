@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps, WebViewHandle, WebViewRequest } from '../home/web_view';
 import { unobserved } from '../app/log';
+import { LOAD_FAILED, frameLoadOutcome } from './webview_frame_load.web';
 
 // The parts of the Navigation API used here (not in every DOM typing yet).
 interface NavigateEventLike extends Event {
@@ -45,6 +46,8 @@ class FrameView implements WebViewHandle {
   /** The address this view itself is loading, which the navigate hook lets through. */
   private own: string | null = null;
   private progress = 0;
+  /** Documents the hook script handed over; any other load in the frame reports itself. */
+  private hooked = new WeakSet<Document>();
 
   private frame: () => HTMLIFrameElement | null = () => null;
   private props: () => EmbeddedWebViewProps = () => {
@@ -107,7 +110,13 @@ class FrameView implements WebViewHandle {
     const win = this.win;
     if (!win) return;
     this.report(PROGRESS.navigate);
+    // The browser's error page belongs to no origin of ours: load the address again instead.
+    if (!this.frame()?.contentDocument && this.current()) return this.go(this.current() as string);
     win.location.reload();
+  }
+
+  private current(): string | null {
+    return this.entries[this.index] ?? null;
   }
 
   async getUrl(): Promise<string | null> {
@@ -115,7 +124,8 @@ class FrameView implements WebViewHandle {
       const href = this.win?.location.href;
       return href && href !== 'about:blank' ? href : null;
     } catch {
-      return null;
+      // An error page: the address that failed.
+      return this.current();
     }
   }
 
@@ -138,6 +148,7 @@ class FrameView implements WebViewHandle {
     // A redirect or the page's own replace: keep the stack on the real address.
     if (this.index >= 0) this.entries[this.index] = here;
     this.own = null;
+    this.hooked.add(win.document);
     this.report(PROGRESS.document);
     win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event));
   }
@@ -147,6 +158,23 @@ class FrameView implements WebViewHandle {
     if (stage === 'load') {
       this.props().onLoadStop(this, url);
       this.props().onUpdateVisitedHistory(this, url, null);
+    }
+  }
+
+  /** The frame element's load event, which also fires for pages that failed to load. */
+  loaded(): void {
+    const frame = this.frame();
+    const outcome = frame ? frameLoadOutcome(frame, this.hooked) : 'none';
+    const url = this.own ?? this.current() ?? '';
+    if (outcome === 'failed') {
+      this.own = null;
+      this.props().onLoadError(this, url, LOAD_FAILED.code, LOAD_FAILED.description);
+      this.report(PROGRESS.load);
+      this.props().onLoadStop(this, url);
+    } else if (outcome === 'unhooked' && this.win) {
+      // A page without the hook script (a plain error answer of the site): still a load.
+      this.attach(this.win);
+      this.stage('load', this.win.location.href);
     }
   }
 
@@ -218,6 +246,7 @@ export function WebView(props: EmbeddedWebViewProps) {
         ref={frameRef}
         title="Vontix"
         data-testid="web-view-frame"
+        onLoad={() => view.loaded()}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
       />
       {refreshing ? (

@@ -1,0 +1,160 @@
+// The preview plays a phone, so the app's own Android and iOS branches run: the pull
+// at the top of the page (Android reloads, iOS loads the current address), the
+// notification channel (Android only), and a page that fails to load.
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import {
+  eventually,
+  openApp,
+  openBrowser,
+  origin,
+  previewState,
+  resetPreview,
+  screenshot,
+} from './harness.mjs';
+
+const CHANNEL_LINE =
+  'Preview channel created: high_importance_channel (High Importance Notifications, importance 4)';
+
+let b;
+afterEach(async () => {
+  await b?.browser.close();
+  await resetPreview();
+});
+
+async function setAnswers(answers) {
+  const res = await fetch(`${origin}/__preview/answers`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(answers),
+  });
+  assert.equal(res.status, 200);
+}
+
+/** The web view's frame once it shows a page at `path`. */
+async function framePage(page, path) {
+  return eventually(() =>
+    page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname === path),
+  );
+}
+
+/** Opens the app on `address`, then the slow page (1.5 s), so a refresh is seen while it loads. */
+async function onSlowPage(address) {
+  b = await openBrowser();
+  await b.page.goto(`${origin}${address}`);
+  await b.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  const dashboard = await framePage(b.page, '/dashboard');
+  await dashboard.locator('#dashboard-title').waitFor();
+  await dashboard.locator('#link-slow').click();
+  const slow = await framePage(b.page, '/slow');
+  await slow.locator('h1').waitFor({ timeout: 10_000 });
+  await slow.waitForFunction(() => document.readyState === 'complete');
+  await b.page.getByTestId('web-view-refreshing').waitFor({ state: 'detached' });
+}
+
+/** Counts each time the refresh indicator appears, however briefly. */
+async function watchIndicator(page) {
+  await page.evaluate(() => {
+    window.__indicatorShown = 0;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = !!document.querySelector('[data-testid="web-view-refreshing"]');
+      if (now && !shown) window.__indicatorShown += 1;
+      shown = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** A finger's pull from near the top of the web view down by 200 px. */
+async function pull(page) {
+  const box = await page.getByTestId('web-view-frame').boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 40 + step * 20);
+  await page.mouse.up();
+}
+
+/** Pulls, and waits for the indicator to have come and gone. */
+async function pullAndSettle(page) {
+  await watchIndicator(page);
+  await pull(page);
+  await eventually(() => page.evaluate(() => window.__indicatorShown === 1));
+  await page.getByTestId('web-view-refreshing').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+const navigationType = (frame) =>
+  frame.evaluate(() => performance.getEntriesByType('navigation')[0]?.type);
+
+test('playing Android (the default): a pull at the top reloads the page with the indicator', async () => {
+  await resetPreview();
+  await onSlowPage('/');
+  assert.equal(await b.page.title(), 'Vontix · Android preview');
+  assert.equal(await navigationType(await framePage(b.page, '/slow')), 'navigate');
+  await pullAndSettle(b.page);
+  const reloaded = await framePage(b.page, '/slow');
+  assert.equal(await navigationType(reloaded), 'reload');
+  await screenshot(b.page, 'phone-android-pulled');
+  // The channel is created once, at the start, on Android only.
+  const lines = (await previewState()).logs.map((l) => l.line);
+  assert.deepEqual(
+    lines.filter((l) => l.startsWith('Preview channel created')),
+    [CHANNEL_LINE],
+  );
+  assert.deepEqual(b.consoleErrors, []);
+});
+
+test('playing iOS by the query parameter: a pull loads the current address again', async () => {
+  await resetPreview();
+  await onSlowPage('/?phone=ios');
+  assert.equal(await b.page.title(), 'Vontix · iOS preview');
+  const before = await framePage(b.page, '/slow');
+  await before.evaluate(() => (window.__before = true));
+  await pullAndSettle(b.page);
+  const after = await framePage(b.page, '/slow');
+  // A new load of the same address, not a reload.
+  assert.equal(await after.evaluate(() => window.__before), undefined);
+  assert.equal(await navigationType(after), 'navigate');
+  assert.equal(new URL(after.url()).search, '');
+  const lines = (await previewState()).logs.map((l) => l.line);
+  assert.ok(!lines.some((l) => l.startsWith('Preview channel created')), 'no channel on iOS');
+  assert.deepEqual(b.consoleErrors, []);
+});
+
+test('the phone chosen in the console plays from the next start, and the console says so', async () => {
+  await resetPreview();
+  b = await openBrowser();
+  const console_ = await b.context.newPage();
+  await console_.goto(`${origin}/console`);
+  await console_.getByTestId('answer-phone').selectOption('ios');
+  await console_
+    .getByTestId('answers-status')
+    .filter({ hasText: 'The phone answer is now ios.' })
+    .waitFor();
+  await openApp(b.page);
+  assert.equal(await b.page.title(), 'Vontix · iOS preview');
+  await console_
+    .getByTestId('phone-status')
+    .filter({ hasText: '1 app page(s) open, playing iOS; the next start plays iOS.' })
+    .waitFor();
+  // The query parameter wins over the choice, for its page only.
+  await b.page.goto(`${origin}/?phone=android`);
+  await b.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  assert.equal(await b.page.title(), 'Vontix · Android preview');
+  await console_.getByTestId('phone-status').filter({ hasText: 'playing Android;' }).waitFor();
+  await screenshot(console_, 'phone-console-status');
+});
+
+test('a refresh whose page fails to load ends, as the load error reaches the app', async () => {
+  await resetPreview();
+  await onSlowPage('/');
+  await setAnswers({ site: 'down' });
+  await pullAndSettle(b.page);
+  // The frame shows the browser's error page, which the app cannot read.
+  assert.equal(await b.page.getByTestId('web-view-frame').evaluate((f) => f.contentDocument), null);
+  // The view is not stuck on the error: home loads the dashboard again.
+  await setAnswers({ site: 'up' });
+  await b.page.getByTestId('button-home').click();
+  await (await framePage(b.page, '/dashboard')).locator('#dashboard-title').waitFor();
+});
