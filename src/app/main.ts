@@ -4,8 +4,10 @@ import { platform } from '../platform';
 import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
 import { installErrorHook } from './error_hook';
 import { localNotifications } from './globals';
+import { unobserved } from './log';
 import { MyApp } from './my_app';
 import { createHighImportanceChannel } from './notification_channel';
+import { askNotificationPermission } from './notification_permission';
 import { attachRoot } from './root';
 
 /**
@@ -26,4 +28,5 @@ export async function main(): Promise<void> {
   });
   installErrorHook();
   attachRoot(createElement(MyApp));
+  unobserved(askNotificationPermission());
 }

@@ -34,7 +34,14 @@ export interface MessagingService {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * Asks the user to allow notifications (Android 13+: the runtime prompt; iOS: alert,
+   * badge and sound). Resolves with the answer; a device that needs no asking says granted.
+   */
+  requestNotificationPermission(): Promise<NotificationPermission>;
 }
+
+export type NotificationPermission = 'granted' | 'denied';
 
 /** Crash reporting (Crashlytics). */
 export interface CrashReportingService {
