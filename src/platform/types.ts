@@ -45,8 +45,8 @@ export type NotificationPermission = 'granted' | 'denied';
 
 /** Crash reporting (Crashlytics). */
 export interface CrashReportingService {
-  /** Records a non-fatal error with the toolkit's details passed on unchanged. */
-  recordNonFatal(error: Error, details?: string): void;
+  /** Records a non-fatal error; a render error's component stack goes beside it, unchanged. */
+  recordNonFatal(error: Error, componentStack?: string): void;
   /** Turns off the library's own global handler, which would record the same error as fatal. */
   disableFatalGlobalHandler(): void;
 }
