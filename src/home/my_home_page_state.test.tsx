@@ -286,7 +286,10 @@ describe('the navigation policy', () => {
   test.each(cases)('%s', async (_, address, outside) => {
     const { fake, state, view } = await online();
     const url = address();
-    const decision = await webViewProps(state).shouldOverrideUrlLoading(view, { request: { url } });
+    const decision = await webViewProps(state).shouldOverrideUrlLoading(view, {
+      request: { url },
+      isForMainFrame: true,
+    });
     await flush();
     expect(decision).toBe(outside ? 'cancel' : 'allow');
     expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args)).toEqual(
@@ -294,6 +297,20 @@ describe('the navigation policy', () => {
     );
     expect(view.history).toEqual([state.homeAddress]);
   });
+
+  test.each(cases)(
+    'in a frame inside the page, %s launches nothing',
+    async (_, address, outside) => {
+      const { fake, state, view } = await online();
+      const decision = await webViewProps(state).shouldOverrideUrlLoading(view, {
+        request: { url: address() },
+        isForMainFrame: false,
+      });
+      await flush();
+      expect(decision).toBe(outside ? 'cancel' : 'allow');
+      expect(fake.callsTo('urlLauncher')).toEqual([]);
+    },
+  );
 
   test('patterns are tried in order: the first match wins', () => {
     expect(outsidePattern(`${settings().siteOrigin}/Ajax/sharepost?u=https://twitter.com/x`)).toBe(
@@ -309,6 +326,7 @@ describe('the navigation policy', () => {
     );
     const decision = await webViewProps(state).shouldOverrideUrlLoading(view, {
       request: { url: 'whatsapp://send?text=y' },
+      isForMainFrame: true,
     });
     await flush();
     expect(decision).toBe('cancel');

@@ -212,7 +212,11 @@ export class _MyHomePageState {
       },
       onConsoleMessage: (_view, message) => log(`Console ${message.level}: ${message.message}`),
       shouldOverrideUrlLoading: (_view, action) =>
-        decideNavigation(action.request.url, (url) => unobserved(this._launchURL(url))),
+        decideNavigation(
+          action.request.url,
+          (url) => unobserved(this._launchURL(url)),
+          action.isForMainFrame,
+        ),
       onUpdateVisitedHistory: () => {},
     };
   }

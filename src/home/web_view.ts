@@ -16,6 +16,8 @@ export type NavigationDecision = 'allow' | 'cancel';
 
 export interface NavigationAction {
   request: WebViewRequest;
+  /** False for a navigation inside a frame of the page (an ad, an embed). */
+  isForMainFrame: boolean;
 }
 
 /** Operations on a created view. All asynchronous. */
