@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { createWebViewOptions } from '../home/navigation_policy';
+import type { WebViewOptions } from '../home/web_view';
 import { nativeWebViewProps } from './webview';
+import { optionTable, WEBVIEW_PATCH, type Row } from './webview_options';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
@@ -18,7 +23,6 @@ describe('the option set as react-native-webview props', () => {
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
       textZoom: 100,
-      minimumFontSize: 8,
       thirdPartyCookiesEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
       saveFormDataDisabled: false,
@@ -42,7 +46,6 @@ describe('the option set as react-native-webview props', () => {
       bounces: true,
       dataDetectorTypes: 'none',
       sharedCookiesEnabled: false,
-      automaticallyAdjustsScrollIndicatorInsets: false,
       decelerationRate: 'normal',
       pagingEnabled: false,
       directionalLockEnabled: false,
@@ -51,5 +54,67 @@ describe('the option set as react-native-webview props', () => {
       enableApplePay: false,
       contentMode: 'recommended',
     });
+  });
+});
+
+describe('the option table', () => {
+  const options = createWebViewOptions();
+  const groups = Object.keys(options) as (keyof WebViewOptions)[];
+  const rows = groups.flatMap((group) =>
+    Object.entries(optionTable[group]).map(([field, row]) => ({ group, field, row: row as Row })),
+  );
+
+  test('has one row for every field of the option set, and no other', () => {
+    for (const group of groups) {
+      expect(Object.keys(optionTable[group]).sort()).toEqual(Object.keys(options[group]).sort());
+    }
+    expect(Object.keys(optionTable).sort()).toEqual([...groups].sort());
+  });
+
+  // The view component's own props in the library's new-architecture spec: a prop
+  // missing there is dropped on the device without a word.
+  const nativeProps = (() => {
+    const source = readFileSync(
+      require.resolve('react-native-webview/src/RNCWebViewNativeComponent.ts'),
+      'utf8',
+    );
+    const body = source.slice(source.indexOf('export interface NativeProps'));
+    return new Set([...body.matchAll(/^\s{2}(\w+)\?:/gm)].map((m) => m[1]));
+  })();
+
+  test.each(['android', 'ios'] as const)(
+    '%s: the props the adapter sets are exactly the prop rows, all known to the native view',
+    (os) => {
+      const props = nativeWebViewProps(options, os) as Record<string, unknown>;
+      const expected = new Set<string>();
+      for (const { group, field, row } of rows) {
+        const application = row[os];
+        if (application.by !== 'prop') continue;
+        const value = (options[group] as Record<string, unknown>)[field];
+        if (application.onlyWhenSet && (value === null || value === '')) continue;
+        expected.add(application.prop);
+      }
+      expect(new Set(Object.keys(props))).toEqual(expected);
+      for (const name of expected) expect(nativeProps).toContain(name);
+    },
+  );
+
+  test('every patch row is a line of the patch applied on install', () => {
+    const patch = readFileSync(join(__dirname, '../..', WEBVIEW_PATCH), 'utf8').split('\n');
+    const lines = rows.flatMap(({ row }) =>
+      [row.android, row.ios].flatMap((a) => (a.by === 'patch' ? [a.line] : [])),
+    );
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(patch).toContain(line);
+  });
+
+  test('every row says how, or why not', () => {
+    for (const { row } of rows) {
+      for (const application of [row.android, row.ios]) {
+        if (application.by === 'default' || application.by === 'not settable') {
+          expect(application.why.length).toBeGreaterThan(10);
+        }
+      }
+    }
   });
 });

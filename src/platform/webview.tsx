@@ -94,7 +94,7 @@ export function readBridgeMessage(data: string, token: string): BridgeMessage | 
   return (message as BridgeMessage).token === token ? (message as BridgeMessage) : null;
 }
 
-/** The option set as react-native-webview props, for the given platform. */
+/** The option set as react-native-webview props, for the given platform (see ./webview_options.ts). */
 export function nativeWebViewProps(options: WebViewOptions, os: 'android' | 'ios'): NativeProps {
   const { common, android, ios } = options;
   const shared: NativeProps = {
@@ -117,7 +117,6 @@ export function nativeWebViewProps(options: WebViewOptions, os: 'android' | 'ios
       setBuiltInZoomControls: common.supportZoom && android.builtInZoomControls,
       setDisplayZoomControls: android.displayZoomControls,
       textZoom: android.textZoom,
-      minimumFontSize: android.minimumLogicalFontSize,
       geolocationEnabled: android.geolocationEnabled,
       thirdPartyCookiesEnabled: android.thirdPartyCookiesEnabled,
       allowFileAccess: android.allowFileAccess,
@@ -138,12 +137,9 @@ export function nativeWebViewProps(options: WebViewOptions, os: 'android' | 'ios
     allowsLinkPreview: ios.allowsLinkPreview,
     fraudulentWebsiteWarningEnabled: ios.isFraudulentWebsiteWarningEnabled,
     bounces: !ios.disallowOverScroll,
-    suppressMenuItems: ios.disableLongPressContextMenuOnLinks ? ['lookup', 'share'] : [],
     dataDetectorTypes: ios.dataDetectorTypes.length ? (ios.dataDetectorTypes as never) : 'none',
     sharedCookiesEnabled: ios.sharedCookiesEnabled,
-    automaticallyAdjustsScrollIndicatorInsets: ios.automaticallyAdjustsScrollIndicatorInsets,
     decelerationRate: ios.decelerationRate,
-    scrollEnabled: true,
     pagingEnabled: ios.isPagingEnabled,
     directionalLockEnabled: ios.isDirectionalLockEnabled,
     contentInsetAdjustmentBehavior: ios.contentInsetAdjustmentBehavior,
