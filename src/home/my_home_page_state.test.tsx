@@ -9,7 +9,7 @@ import { installPlatform, resetPlatformForTests, SocketError, type UpdateInfo } 
 import { FakePlatform, type FakeWebViewHandle } from '../platform/testing/fakePlatform';
 import { EXIT_DIALOG_MESSAGE } from './exit_dialog';
 import { _MyHomePageState, OFFLINE_TEXT, ONLINE_TEXT } from './my_home_page_state';
-import { outsidePattern } from './navigation_policy';
+import { linkPatterns, outsidePattern } from './navigation_policy';
 import { invitationText, SCREENSHOT_FILE_NAME } from './share_text';
 
 jest.mock('../messaging/location_lookup', () => ({
@@ -311,6 +311,11 @@ describe('the navigation policy', () => {
       expect(fake.callsTo('urlLauncher')).toEqual([]);
     },
   );
+
+  test('the view gets the same patterns, for a view that checks them itself', async () => {
+    const { state } = await online();
+    expect(webViewProps(state).outsidePatterns).toEqual(linkPatterns());
+  });
 
   test('patterns are tried in order: the first match wins', () => {
     expect(outsidePattern(`${settings().siteOrigin}/Ajax/sharepost?u=https://twitter.com/x`)).toBe(

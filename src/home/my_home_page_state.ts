@@ -16,6 +16,7 @@ import { showExitDialog } from './exit_dialog';
 import {
   createWebViewOptions,
   decideNavigation,
+  linkPatterns,
   PullToRefreshController,
 } from './navigation_policy';
 import { invitationText, mediaTypeOf, SCREENSHOT_FILE_NAME } from './share_text';
@@ -180,6 +181,7 @@ export class _MyHomePageState {
       const props: EmbeddedWebViewProps = {
         ...this.webViewCallbacks(),
         initialRequest: { url: this.homeAddress },
+        outsidePatterns: linkPatterns(),
         options: this.webViewOptions,
         refreshController: this.refreshController ?? this.missingController(),
       };

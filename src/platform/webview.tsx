@@ -68,6 +68,16 @@ export function pageHooks(token: string): string {
 /** How far (in CSS pixels) a touch must be dragged down from the top to count as a pull. */
 export const PULL_DISTANCE = 80;
 
+/**
+ * What the patched Android view reads (injectedJavaScriptObject.outsidePatterns) to
+ * cancel an outside address without waiting for JS. The library also hands this
+ * object to pages inside a template literal, so a text that could end or escape
+ * one is not sent: the JS answer alone decides then.
+ */
+export function nativeNavigationObject(patterns: readonly string[]): { outsidePatterns: string[] } {
+  return { outsidePatterns: patterns.filter((p) => !/[`\\]|\$\{/.test(p)) };
+}
+
 /** A new unguessable token per view. */
 function newToken(): string {
   const part = () => Math.floor(Math.random() * 2 ** 52).toString(36);
@@ -235,6 +245,9 @@ export function WebView(props: EmbeddedWebViewProps) {
       style={os === 'android' && height > 0 ? { height } : styles.fill}
       {...nativeProps}
       originWhitelist={['*']}
+      {...(os === 'android'
+        ? { injectedJavaScriptObject: nativeNavigationObject(props.outsidePatterns) }
+        : {})}
       injectedJavaScriptBeforeContentLoaded={hooks.script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}

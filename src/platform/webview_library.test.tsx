@@ -1,16 +1,19 @@
 // The device web view against react-native-webview's own JS, as Metro bundles it
 // (its src/, with patches/ applied); only the native module under it is faked.
 import { act, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import {
   createWebViewOptions,
   decideNavigation,
+  linkPatterns,
   PullToRefreshController,
 } from '../home/navigation_policy';
 import type { EmbeddedWebViewProps, NavigationDecision } from '../home/web_view';
-import { WebView } from './webview';
+import { nativeNavigationObject, WebView } from './webview';
 
 const library: { current: ComponentType<object> | null } = { current: null };
 
@@ -44,6 +47,7 @@ function props(overrides: Partial<EmbeddedWebViewProps> = {}) {
   const launched: string[] = [];
   const p: EmbeddedWebViewProps = {
     initialRequest: { url: 'https://www.vontix.example/dashboard' },
+    outsidePatterns: linkPatterns(),
     options: createWebViewOptions(),
     refreshController: controller,
     onWebViewCreated: jest.fn(),
@@ -68,6 +72,7 @@ function host() {
   if (!node) throw new Error('no native web view rendered');
   return node.props as Record<string, (event: unknown) => void> & {
     injectedJavaScriptBeforeContentLoaded: string;
+    injectedJavaScriptObject?: string;
     pullToRefreshEnabled: boolean;
   };
 }
@@ -133,6 +138,45 @@ describe.each<OS>(['android', 'ios'])('on %s', (os) => {
     // On Android the pull is the refresh control's; on iOS the signed pull runs the action.
     expect(refresh).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
     expect(host().pullToRefreshEnabled).toBe(false);
+  });
+});
+
+describe('the outside-link patterns for the native check', () => {
+  test("Android gets the navigation policy's own list, as the patched view reads it", () => {
+    useLibrary('android');
+    render(<WebView {...props().props} />);
+    const object = JSON.parse(host().injectedJavaScriptObject!);
+    expect(object).toEqual({ outsidePatterns: [...linkPatterns()] });
+    // The library also puts this text inside a template literal in every page.
+    expect(host().injectedJavaScriptObject).not.toMatch(/[`]|\$\{/);
+  });
+
+  test('a pattern that could escape the page script is left to the JS answer', () => {
+    expect(
+      nativeNavigationObject(['https://a/`x', 'https://b/${x}', 'c\\d', 'whatsapp://send?text=']),
+    ).toEqual({ outsidePatterns: ['whatsapp://send?text='] });
+  });
+
+  test('the patched Android check reads that key and searches the address as the policy does', () => {
+    // No JVM here: the patch is checked as text, and applied by install like the others.
+    const patch = readFileSync(
+      join(__dirname, '../../patches/react-native-webview+13.16.1.patch'),
+      'utf8',
+    );
+    const [key] = Object.keys(nativeNavigationObject([]));
+    expect(patch).toContain(
+      `+            final JSONArray patterns = new JSONObject(object).optJSONArray("${key}");`,
+    );
+    expect(patch).toContain(
+      '+                if (!pattern.isEmpty() && url.contains(pattern)) return true;',
+    );
+    expect(patch).toContain('+            if (matchesOutsidePattern(rncWebView, url)) {');
+  });
+
+  test('iOS asks JS for every navigation and gets no list', () => {
+    useLibrary('ios');
+    render(<WebView {...props().props} />);
+    expect(host().injectedJavaScriptObject).toBeUndefined();
   });
 });
 
