@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { createWebViewOptions } from '../home/navigation_policy';
 import type { WebViewOptions } from '../home/web_view';
-import { nativeWebViewProps } from './webview';
+import { nativeWebViewProps, pageHooks, PULL_DISTANCE, readBridgeMessage } from './webview';
 import { optionTable, WEBVIEW_PATCH, type Row } from './webview_options';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -116,5 +117,51 @@ describe('the option table', () => {
         }
       }
     }
+  });
+});
+
+describe('the page hooks', () => {
+  /** Runs the injected script in a bare page: a window, a document, the bridge. */
+  function page(token: string) {
+    const posted: Record<string, unknown>[] = [];
+    const listeners: Record<string, ((e: unknown) => void)[]> = {};
+    const on = (type: string, fn: (e: unknown) => void) => (listeners[type] ??= []).push(fn);
+    const pageConsole = { log() {}, info() {}, warn() {}, error() {}, debug() {} };
+    const window = {
+      scrollY: 0,
+      addEventListener: on,
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(JSON.parse(data)) },
+    };
+    const context = {
+      window,
+      console: pageConsole,
+      document: { addEventListener: on, documentElement: { scrollTop: 0 } },
+    };
+    runInNewContext(pageHooks(token), context);
+    const fire = (type: string, event: unknown) => listeners[type]?.forEach((l) => l(event));
+    return { posted, window, console: pageConsole, fire };
+  }
+
+  test('every message is signed; a long enough drag from the top is a pull', () => {
+    const p = page('t0k3n');
+    p.console.warn('hello', 42);
+    const touch = (y: number) => ({ touches: [{ clientY: y }], changedTouches: [{ clientY: y }] });
+    p.fire('touchstart', touch(10));
+    p.fire('touchend', touch(10 + PULL_DISTANCE + 1));
+    p.fire('touchstart', touch(10));
+    p.fire('touchend', touch(10 + PULL_DISTANCE - 1));
+    p.window.scrollY = 300;
+    p.fire('touchstart', touch(10));
+    p.fire('touchend', touch(400));
+    p.fire('scroll', {});
+    expect(p.posted).toEqual([
+      { vontix: 'top', atTop: true, token: 't0k3n' },
+      { vontix: 'console', level: 'warn', message: 'hello 42', token: 't0k3n' },
+      { vontix: 'pull', token: 't0k3n' },
+      { vontix: 'top', atTop: false, token: 't0k3n' },
+    ]);
+    expect(readBridgeMessage(JSON.stringify(p.posted[2]), 't0k3n')).toEqual(p.posted[2]);
+    expect(readBridgeMessage(JSON.stringify(p.posted[2]), 'other')).toBeNull();
+    expect(readBridgeMessage('not json', 't0k3n')).toBeNull();
   });
 });

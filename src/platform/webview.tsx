@@ -32,8 +32,7 @@ type NativeProps = ComponentProps<typeof NativeWebView>;
 export function pageHooks(token: string): string {
   return `(function () {
   var token = ${JSON.stringify(token)};
-  var bridge = window.ReactNativeWebView;
-  var post = function (m) { m.token = token; bridge.postMessage(JSON.stringify(m)); };
+  var post = function (m) { m.token = token; window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
   ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
     var original = console[level];
     console[level] = function () {
