@@ -126,7 +126,8 @@ describe('the page hooks', () => {
     const posted: Record<string, unknown>[] = [];
     const listeners: Record<string, ((e: unknown) => void)[]> = {};
     const on = (type: string, fn: (e: unknown) => void) => (listeners[type] ??= []).push(fn);
-    const pageConsole = { log() {}, info() {}, warn() {}, error() {}, debug() {} };
+    const quiet = (..._args: unknown[]) => {};
+    const pageConsole = { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet };
     const window = {
       scrollY: 0,
       addEventListener: on,
