@@ -5,6 +5,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ToolkitErrorBoundary } from './error_hook';
+
 export interface DialogEntry {
   key: number;
   content: ReactNode;
@@ -46,6 +48,15 @@ export class DialogStack {
     top.resolve(result);
   }
 
+  /** Closes one dialog wherever it sits in the stack; harmless when it is gone. */
+  close(key: number, result?: unknown): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.emit();
+    entry.resolve(result);
+  }
+
   get size(): number {
     return this.entries.length;
   }
@@ -85,7 +96,10 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
             }
           />
           <View style={styles.center} pointerEvents="box-none">
-            {entry.content}
+            {/* A dialog that cannot be built is closed; the others and the screen stay. */}
+            <ToolkitErrorBoundary onError={() => stack.close(entry.key)}>
+              {entry.content}
+            </ToolkitErrorBoundary>
           </View>
         </View>
       ))}

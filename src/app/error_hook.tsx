@@ -3,11 +3,14 @@ import { Component, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { errorText, log } from './log';
 
-/** Presents a toolkit error the usual way (a console line), then records it as non-fatal. */
-export function reportToolkitError(error: unknown, details?: string): void {
+/**
+ * Presents a toolkit error the usual way (a console line), then records it as
+ * non-fatal, with the component stack of a render error beside it.
+ */
+export function reportToolkitError(error: unknown, componentStack?: string): void {
   const err = error instanceof Error ? error : new Error(String(error));
-  log(`${errorText(err)}${details ? `\n${details}` : ''}`);
-  platform().crashReporting.recordNonFatal(err, details);
+  log(`${errorText(err)}${componentStack ? `\n${componentStack}` : ''}`);
+  platform().crashReporting.recordNonFatal(err, componentStack);
 }
 
 interface GlobalErrorUtils {
@@ -37,23 +40,52 @@ export function resetErrorHookForTests(): void {
   hookInstalled = false;
 }
 
-interface BoundaryState {
-  failed: boolean;
+interface BoundaryProps {
+  children: ReactNode;
+  /** Shown in place of the children after an error; nothing by default. */
+  fallback?: ReactNode;
+  /** A new value after an error builds the children again. */
+  resetKey?: unknown;
+  /** Told once per caught error, after it has been reported. */
+  onError?: () => void;
 }
 
-/** Catches errors raised while building screens; the rest of the app keeps running. */
-export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { failed: false };
+interface BoundaryState {
+  failed: boolean;
+  resetKey: unknown;
+}
 
-  static getDerivedStateFromError(): BoundaryState {
+/**
+ * Catches errors raised while building the part of the screen it wraps: the
+ * error is reported once, the part shows its fallback, the rest keeps running.
+ */
+export class ToolkitErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
+  private lastReported: string | null = null;
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
     return { failed: true };
   }
 
+  static getDerivedStateFromProps(
+    props: BoundaryProps,
+    state: BoundaryState,
+  ): Partial<BoundaryState> | null {
+    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
+  }
+
   override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
-    reportToolkitError(error, info.componentStack ?? undefined);
+    const stack = info.componentStack ?? undefined;
+    // A part rebuilt on every redraw would otherwise record the same fault each time.
+    const signature = `${errorText(error)}\n${stack ?? ''}`;
+    if (signature !== this.lastReported) {
+      this.lastReported = signature;
+      reportToolkitError(error, stack);
+    }
+    this.props.onError?.();
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installPlatform, resetPlatformForTests } from '../platform';
 import { FakePlatform } from '../platform/testing/fakePlatform';
+import { DBHelper } from '../store/database_helper';
 import { ToolkitErrorBoundary, isErrorHookInstalled, resetErrorHookForTests } from './error_hook';
 import { resetGlobalsForTests } from './globals';
 import { main } from './main';
@@ -34,6 +35,7 @@ describe('main', () => {
       'localNotifications.androidImplementation',
       'messaging.setForegroundNotificationPresentationOptions',
       'crashReporting.disableFatalGlobalHandler',
+      'messaging.requestNotificationPermission',
     ]);
     expect(
       fake.callsTo('messaging', 'setForegroundNotificationPresentationOptions')[0]?.args,
@@ -94,6 +96,52 @@ describe('main', () => {
     expect(attachedRoot()).toBeNull();
     expect(fake.logs).toEqual([]);
   });
+});
+
+describe('notification permission', () => {
+  test('asked once, after the root is attached, and start-up does not wait for the answer', async () => {
+    const fake = setUp();
+    let rootWhenAsked: unknown = 'not asked';
+    fake.answer('messaging', 'requestNotificationPermission', () => {
+      rootWhenAsked = attachedRoot();
+      return new Promise(() => {});
+    });
+    await main();
+    expect(rootWhenAsked).not.toBeNull();
+    expect(rootWhenAsked).not.toBe('not asked');
+    expect(fake.callsTo('messaging', 'requestNotificationPermission')).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'refused',
+      (f: FakePlatform) =>
+        f.answer('messaging', 'requestNotificationPermission', async () => 'denied'),
+      'Notification permission refused',
+    ],
+    [
+      'failed',
+      (f: FakePlatform) =>
+        f.fail('messaging', 'requestNotificationPermission', new Error('no activity')),
+      'Notification permission request failed: Error: no activity',
+    ],
+  ])(
+    'a %s request is one log line, and a background message is still stored',
+    async (_, script, line) => {
+      const fake = setUp();
+      script(fake);
+      await main();
+      await waitFor(() => expect(fake.logs).toContain(line));
+      await fake.backgroundHandler!({
+        messageId: 'm',
+        notification: { title: 'T', body: 'B', android: {} },
+        data: { blog: 'https://b/1' },
+      });
+      await waitFor(async () => expect(await DBHelper.instance.querySpecific()).toHaveLength(1));
+      expect(fake.logs.filter((l) => l.startsWith('Notification permission'))).toEqual([line]);
+      await DBHelper.dropForTests();
+    },
+  );
 });
 
 describe('toolkit error hook', () => {

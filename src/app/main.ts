@@ -7,6 +7,7 @@ import { localNotifications } from './globals';
 import { unobserved } from './log';
 import { MyApp } from './my_app';
 import { createHighImportanceChannel } from './notification_channel';
+import { askNotificationPermission } from './notification_permission';
 import { attachRoot } from './root';
 
 /**
@@ -28,4 +29,5 @@ export async function main(): Promise<void> {
   });
   installErrorHook();
   attachRoot(createElement(MyApp));
+  unobserved(askNotificationPermission());
 }

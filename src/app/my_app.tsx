@@ -12,6 +12,7 @@ import { ShowNotifications } from '../inbox/show_notifications';
 import { DialogHost, rootDialogs } from './dialogs';
 import { ToolkitErrorBoundary } from './error_hook';
 import { attachedRoot, subscribeRoot } from './root';
+import { guardedScreen } from './screen_fallback';
 import { fonts, theme } from './theme';
 
 export type RootStackParamList = {
@@ -26,6 +27,10 @@ const navigationTheme: Theme = {
   dark: false,
   colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background },
 };
+
+// Each screen fails on its own; the rest of the app keeps working.
+const HomeScreen = guardedScreen(MyHomePage);
+const InboxScreen = guardedScreen(ShowNotifications);
 
 const fontAssets = {
   [fonts.oswald]: Oswald_400Regular,
@@ -43,12 +48,12 @@ export function MyApp() {
             <Stack.Navigator initialRouteName="MyHomePage">
               <Stack.Screen
                 name="MyHomePage"
-                component={MyHomePage}
+                component={HomeScreen}
                 options={{ headerShown: false, title: '' }}
               />
               <Stack.Screen
                 name="ShowNotifications"
-                component={ShowNotifications}
+                component={InboxScreen}
                 options={{
                   headerStyle: { backgroundColor: theme.accent },
                   headerTintColor: theme.onPrimary,
@@ -56,8 +61,8 @@ export function MyApp() {
               />
             </Stack.Navigator>
           </NavigationContainer>
-          <DialogHost stack={rootDialogs} />
         </ToolkitErrorBoundary>
+        <DialogHost stack={rootDialogs} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -4,6 +4,8 @@ import { useEffect, useState, useSyncExternalStore, type ComponentProps } from '
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rootDialogs } from '../app/dialogs';
+import { ToolkitErrorBoundary } from '../app/error_hook';
+import { ScreenFallback } from '../app/screen_fallback';
 import { unobserved } from '../app/log';
 import { fonts } from '../app/theme';
 import { platform } from '../platform';
@@ -19,7 +21,7 @@ export function MyHomePage({ navigation }: { navigation: HomeNavigation }) {
     created.initState();
     return created;
   });
-  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  const version = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   useEffect(() => () => state.dispose(), [state]);
   useEffect(
     () =>
@@ -36,7 +38,16 @@ export function MyHomePage({ navigation }: { navigation: HomeNavigation }) {
       }),
     [state, navigation],
   );
-  return <HomeLayout state={state} />;
+  // A layout that fails to build is tried again at the state's next change;
+  // the state itself, with its web view and start-up work, lives on.
+  return (
+    <ToolkitErrorBoundary
+      resetKey={version}
+      fallback={<ScreenFallback action="Try again" onPress={() => state.setState({})} />}
+    >
+      <HomeLayout state={state} />
+    </ToolkitErrorBoundary>
+  );
 }
 
 /** The layout, drawn from the state's fields. */

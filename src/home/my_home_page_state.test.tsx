@@ -14,7 +14,7 @@ import {
   ONLINE_TEXT,
   PROBE_TIME_LIMIT_MS,
 } from './my_home_page_state';
-import { outsidePattern } from './navigation_policy';
+import { linkPatterns, outsidePattern } from './navigation_policy';
 import { invitationText, SCREENSHOT_FILE_NAME } from './share_text';
 
 jest.mock('../messaging/location_lookup', () => ({
@@ -311,13 +311,35 @@ describe('the navigation policy', () => {
   test.each(cases)('%s', async (_, address, outside) => {
     const { fake, state, view } = await online();
     const url = address();
-    const decision = await webViewProps(state).shouldOverrideUrlLoading(view, { request: { url } });
+    const decision = await webViewProps(state).shouldOverrideUrlLoading(view, {
+      request: { url },
+      isForMainFrame: true,
+    });
     await flush();
     expect(decision).toBe(outside ? 'cancel' : 'allow');
     expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args)).toEqual(
       outside ? [[url]] : [],
     );
     expect(view.history).toEqual([state.homeAddress]);
+  });
+
+  test.each(cases)(
+    'in a frame inside the page, %s launches nothing',
+    async (_, address, outside) => {
+      const { fake, state, view } = await online();
+      const decision = await webViewProps(state).shouldOverrideUrlLoading(view, {
+        request: { url: address() },
+        isForMainFrame: false,
+      });
+      await flush();
+      expect(decision).toBe(outside ? 'cancel' : 'allow');
+      expect(fake.callsTo('urlLauncher')).toEqual([]);
+    },
+  );
+
+  test('the view gets the same patterns, for a view that checks them itself', async () => {
+    const { state } = await online();
+    expect(webViewProps(state).outsidePatterns).toEqual(linkPatterns());
   });
 
   test('patterns are tried in order: the first match wins', () => {
@@ -334,6 +356,7 @@ describe('the navigation policy', () => {
     );
     const decision = await webViewProps(state).shouldOverrideUrlLoading(view, {
       request: { url: 'whatsapp://send?text=y' },
+      isForMainFrame: true,
     });
     await flush();
     expect(decision).toBe('cancel');

@@ -16,6 +16,7 @@ import { showExitDialog } from './exit_dialog';
 import {
   createWebViewOptions,
   decideNavigation,
+  linkPatterns,
   PullToRefreshController,
 } from './navigation_policy';
 import { invitationText, mediaTypeOf, SCREENSHOT_FILE_NAME } from './share_text';
@@ -194,6 +195,7 @@ export class _MyHomePageState {
       const props: EmbeddedWebViewProps = {
         ...this.webViewCallbacks(),
         initialRequest: { url: this.homeAddress },
+        outsidePatterns: linkPatterns(),
         options: this.webViewOptions,
         refreshController: this.refreshController ?? this.missingController(),
       };
@@ -226,7 +228,11 @@ export class _MyHomePageState {
       },
       onConsoleMessage: (_view, message) => log(`Console ${message.level}: ${message.message}`),
       shouldOverrideUrlLoading: (_view, action) =>
-        decideNavigation(action.request.url, (url) => unobserved(this._launchURL(url))),
+        decideNavigation(
+          action.request.url,
+          (url) => unobserved(this._launchURL(url)),
+          action.isForMainFrame,
+        ),
       onUpdateVisitedHistory: () => {},
     };
   }

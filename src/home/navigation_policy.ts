@@ -35,10 +35,16 @@ export function outsidePattern(url: string): string | null {
 /**
  * Answers a navigation: addresses matching a pattern are handed to `launch`,
  * which nobody waits for, and cancelled; everything else loads in the view.
+ * Only the top frame is the user's: a frame inside the page (an ad, an embed)
+ * never opens another app, its matching navigations are only cancelled.
  */
-export function decideNavigation(url: string, launch: (url: string) => void): NavigationDecision {
+export function decideNavigation(
+  url: string,
+  launch: (url: string) => void,
+  isForMainFrame = true,
+): NavigationDecision {
   if (outsidePattern(url) === null) return 'allow';
-  launch(url);
+  if (isForMainFrame) launch(url);
   return 'cancel';
 }
 

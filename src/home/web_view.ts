@@ -16,6 +16,8 @@ export type NavigationDecision = 'allow' | 'cancel';
 
 export interface NavigationAction {
   request: WebViewRequest;
+  /** False for a navigation inside a frame of the page (an ad, an embed). */
+  isForMainFrame: boolean;
 }
 
 /** Operations on a created view. All asynchronous. */
@@ -155,6 +157,11 @@ export interface WebViewOptions {
 /** Props of the platform's web view component. */
 export interface EmbeddedWebViewProps extends WebViewCallbacks {
   initialRequest: WebViewRequest;
+  /**
+   * The navigation policy's outside-link patterns, for a view that checks them
+   * itself before asking (Android's answer may come too late to count).
+   */
+  outsidePatterns: readonly string[];
   options: WebViewOptions;
   refreshController: PullToRefreshControllerLike;
 }

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { rootDialogs } from '../app/dialogs';
+import { ToolkitErrorBoundary } from '../app/error_hook';
 import type { RootStackParamList } from '../app/my_app';
 import { unobserved } from '../app/log';
 import { fonts, theme } from '../app/theme';
@@ -26,7 +27,11 @@ export function ShowNotifications({ navigation }: Pick<Props, 'navigation'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'center',
-      headerTitle: () => <MarkAllAsRead state={state} />,
+      headerTitle: () => (
+        <ToolkitErrorBoundary>
+          <MarkAllAsRead state={state} />
+        </ToolkitErrorBoundary>
+      ),
     });
   }, [navigation, state]);
   // A phone's stack leaves the page on Back by itself; the browser has no such Back.

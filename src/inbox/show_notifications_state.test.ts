@@ -89,6 +89,18 @@ describe('_ShowNotificationsState', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  test.each(['tel:+15551234567', 'upi://pay?pa=x@bank', 'null', ''])(
+    'an entry whose link is %j is marked read, and its link is logged, not opened',
+    async (blog) => {
+      await store({ ...record('A'), blog });
+      const state = await openInbox();
+      await state.openAlert(byTitle(state, 'A'));
+      expect(launched()).toEqual([]);
+      expect(fake.logs).toContain(`Not opening message link: ${JSON.stringify(blog)}`);
+      expect(statuses(await DBHelper.instance.querySpecific())).toEqual(['read']);
+    },
+  );
+
   test('tapping an unread entry marks it read, opens its link, and reloads about 1 s later', async () => {
     await store(record('A'), record('B'));
     const state = await openInbox();

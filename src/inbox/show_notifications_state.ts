@@ -3,7 +3,7 @@
  * calls these handlers; nothing here knows about components.
  */
 import { unobserved } from '../app/log';
-import { platform } from '../platform';
+import { openMessageLink } from '../messaging/message_link';
 import type { AlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
 
@@ -130,5 +130,5 @@ export class _ShowNotificationsState {
 
 /** Opens the address in whatever application handles it, without waiting. */
 function launchURL(url: string): void {
-  unobserved(() => platform().urlLauncher.launch(url));
+  openMessageLink(url);
 }

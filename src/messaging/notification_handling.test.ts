@@ -407,7 +407,7 @@ describe('foreground messages', () => {
       name: 'an empty-text link, no title',
       message: { notification: { body: 'B', android }, data: { blog: '' } },
       line: 'onMsgggggggg: {blog: }',
-      opens: [''],
+      opens: [],
       stores: [{ title: 'null', body: 'B', blog: '' }],
       notifies: true,
     },
@@ -476,7 +476,10 @@ describe('foreground messages', () => {
       f.fail('localNotifications', 'show', new Error('notifications blocked'));
     });
     await handling.handleMessaging(context, 'x');
-    const message = { notification: { title: 'T', body: 'B', android: {} }, data: { blog: 'l' } };
+    const message = {
+      notification: { title: 'T', body: 'B', android: {} },
+      data: { blog: 'https://b/l' },
+    };
     fake.emitForeground(message);
     await until(async () => (await stored()).length === 1, 'stored');
     fake.fail('files', 'documentsDirectory', new Error('disk gone'));
@@ -500,6 +503,39 @@ describe('foreground messages', () => {
     expect(notificationIdOf(a)).toBe(notificationIdOf(a));
     expect(notificationIdOf(a)).not.toBe(notificationIdOf(b));
     expect(Number.isSafeInteger(notificationIdOf(b))).toBe(true);
+  });
+});
+
+describe('links of messages', () => {
+  // Opened with no tap of the user's: only web addresses leave the app.
+  test.each([
+    ['http://b/1', true],
+    ['HTTPS://B/2', true],
+    ['Https://b/3', true],
+    ['tel:+15551234567', false],
+    ['sms:+15551234567?body=pay', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['', false],
+    ['upi://pay?pa=someone@bank&am=5000', false],
+    ['whatsapp://send?text=hi', false],
+    ['null', false],
+  ])('%j opens: %s; the message is stored and shown either way', async (blog, opens) => {
+    const { fake, handling, context } = await setUp();
+    await handling.handleMessaging(context, 'x');
+    const android = { channelId: 'x' };
+    fake.emitForeground({ notification: { title: 'T', body: 'B', android }, data: { blog } });
+    fake.emitOpened({ notification: { title: 'T', body: 'B', android }, data: { blog } });
+    expect(launched(fake)).toEqual(opens ? [blog, blog] : []);
+    if (!opens) {
+      expect(
+        fake.logs.filter((l) => l === `Not opening message link: ${JSON.stringify(blog)}`),
+      ).toHaveLength(2);
+    }
+    await until(async () => (await stored()).length === 2, 'both stored');
+    expect((await stored()).map((r) => r.blog)).toEqual([blog, blog]);
+    expect(shown(fake)).toHaveLength(1);
+    expect(context.dialogs.size).toBe(1);
   });
 });
 
@@ -530,8 +566,12 @@ describe('opened messages', () => {
     {
       name: 'an empty-text link',
       message: withAndroid({ blog: '' }),
-      lines: ['on Openeeddddddddddddd  {blog: }', 'iniiiiitiallllll: {blog: }'],
-      opens: [''],
+      lines: [
+        'on Openeeddddddddddddd  {blog: }',
+        'iniiiiitiallllll: {blog: }',
+        'Not opening message link: ""',
+      ],
+      opens: [],
       blog: '',
     },
     {
@@ -613,8 +653,14 @@ describe('opened messages', () => {
 
   test.each([
     ['no link', withAndroid({}), [], 1, 1],
-    ['no Android part', { notification: { title: 'T' }, data: { blog: 'l' } }, ['l'], 0, 0],
-    ['no notification', { data: { blog: 'l' } }, ['l'], 0, 0],
+    [
+      'no Android part',
+      { notification: { title: 'T' }, data: { blog: 'https://b/l' } },
+      ['https://b/l'],
+      0,
+      0,
+    ],
+    ['no notification', { data: { blog: 'https://b/l' } }, ['https://b/l'], 0, 0],
   ])('an initial message with %s', async (_name, message, opens, rows, dialogs) => {
     const { fake, handling, context } = await setUp((f) =>
       f.answer('messaging', 'getInitialMessage', async () => message),

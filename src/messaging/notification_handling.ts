@@ -6,6 +6,7 @@ import { settings } from '../app/settings';
 import { platform, type AndroidNotificationDetails } from '../platform';
 import type { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
+import { openMessageLink } from './message_link';
 import { showMessageDialog } from './message_dialog';
 import {
   dataMapText,
@@ -199,7 +200,7 @@ export class NotificationHandling {
   }
 
   private _open(link: string): void {
-    unobserved(() => platform().urlLauncher.launch(link));
+    openMessageLink(link);
   }
 
   /** Stored with the moment it is handled, so the inbox shows each message's own age. */

@@ -3,12 +3,12 @@ import { previewPost } from './preview_channel.web';
 import type { CrashReportingService } from './types';
 
 export const crashReporting: CrashReportingService = {
-  recordNonFatal(error, details) {
+  recordNonFatal(error, componentStack) {
     console.log(`Crashlytics non-fatal: ${error.name}: ${error.message}`);
     previewPost('/__preview/crash', {
       name: error.name,
       message: error.message,
-      details: details ?? null,
+      details: componentStack ?? null,
     });
   },
   disableFatalGlobalHandler() {},

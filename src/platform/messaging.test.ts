@@ -1,5 +1,7 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import { messaging, toPushMessage } from './messaging';
 
 jest.mock('@react-native-firebase/messaging', () => {
@@ -12,6 +14,15 @@ jest.mock('@react-native-firebase/messaging', () => {
     onMessage: jest.fn((_m, l) => ((listeners.onMessage = l), jest.fn())),
     onNotificationOpenedApp: jest.fn((_m, l) => ((listeners.opened = l), jest.fn())),
     setBackgroundMessageHandler: jest.fn(),
+    requestPermission: jest.fn(async () => 1),
+    // The library's own status codes.
+    AuthorizationStatus: {
+      NOT_DETERMINED: -1,
+      DENIED: 0,
+      AUTHORIZED: 1,
+      PROVISIONAL: 2,
+      EPHEMERAL: 3,
+    },
   };
 });
 
@@ -19,6 +30,7 @@ const firebase = jest.requireMock('@react-native-firebase/messaging') as {
   listeners: Record<string, (m: Partial<RemoteMessage>) => void>;
   getToken: jest.Mock;
   getInitialNotification: jest.Mock;
+  requestPermission: jest.Mock;
 };
 
 test.each([
@@ -67,4 +79,46 @@ test('the streams and the initial message arrive as push messages; no token is n
   await expect(messaging.getInitialMessage()).resolves.toBeNull();
   firebase.getInitialNotification.mockResolvedValueOnce({ messageId: 'cold', data: {} });
   await expect(messaging.getInitialMessage()).resolves.toMatchObject({ messageId: 'cold' });
+});
+
+describe('notification permission', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  function on(os: 'android' | 'ios', version: number | string) {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as never);
+  }
+
+  test.each([
+    [32, null, 'granted'],
+    [33, PermissionsAndroid.RESULTS.GRANTED, 'granted'],
+    [35, PermissionsAndroid.RESULTS.DENIED, 'denied'],
+    [36, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, 'denied'],
+  ])('Android API %i: the runtime prompt answers %s -> %s', async (api, answer, expected) => {
+    on('android', api);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer as never);
+    await expect(messaging.requestNotificationPermission()).resolves.toBe(expected);
+    expect(request.mock.calls).toEqual(
+      answer === null ? [] : [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]],
+    );
+    expect(firebase.requestPermission).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [-1, 'denied'],
+    [0, 'denied'],
+    [1, 'granted'],
+    [2, 'granted'],
+  ])(
+    'iOS: alert, badge and sound through the messaging library; status %i -> %s',
+    async (status, expected) => {
+      on('ios', '18.0');
+      firebase.requestPermission.mockClear().mockResolvedValueOnce(status);
+      await expect(messaging.requestNotificationPermission()).resolves.toBe(expected);
+      expect(firebase.requestPermission).toHaveBeenCalledWith(
+        { app: 'default' },
+        { alert: true, badge: true, sound: true, carPlay: false },
+      );
+    },
+  );
 });

@@ -53,4 +53,9 @@ export const messaging: MessagingService = {
   async getInitialMessage() {
     return (await takeInitialMessage()) ?? null;
   },
+  async requestNotificationPermission() {
+    // The browser's own notification permission stands in for the device's.
+    if (typeof Notification === 'undefined') return 'denied';
+    return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
+  },
 };

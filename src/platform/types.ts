@@ -34,12 +34,19 @@ export interface MessagingService {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * Asks the user to allow notifications (Android 13+: the runtime prompt; iOS: alert,
+   * badge and sound). Resolves with the answer; a device that needs no asking says granted.
+   */
+  requestNotificationPermission(): Promise<NotificationPermission>;
 }
+
+export type NotificationPermission = 'granted' | 'denied';
 
 /** Crash reporting (Crashlytics). */
 export interface CrashReportingService {
-  /** Records a non-fatal error with the toolkit's details passed on unchanged. */
-  recordNonFatal(error: Error, details?: string): void;
+  /** Records a non-fatal error; a render error's component stack goes beside it, unchanged. */
+  recordNonFatal(error: Error, componentStack?: string): void;
   /** Turns off the library's own global handler, which would record the same error as fatal. */
   disableFatalGlobalHandler(): void;
 }

@@ -187,7 +187,11 @@ class FrameView implements WebViewHandle {
     // tab's input), and an allowed address is loaded by this view as a replace.
     if (event.cancelable) event.preventDefault();
     unobserved(async () => {
-      const decision = await this.props().shouldOverrideUrlLoading(this, { request: { url } });
+      // Only the frame's own document is watched: every navigation here is its top frame's.
+      const decision = await this.props().shouldOverrideUrlLoading(this, {
+        request: { url },
+        isForMainFrame: true,
+      });
       if (decision === 'allow' && /^https?:/.test(url)) this.push(url);
     });
   }

@@ -2,7 +2,7 @@
  * Random and hostile push messages through every road a message takes: the
  * background handler, the foreground listener, the initial message and the
  * opened-message listener. No road may throw, store a message twice, or store
- * it other than it came; links only ever go to the launcher, as received.
+ * it other than it came; web links only ever go to the launcher, as received.
  */
 import * as fc from 'fast-check';
 import { rmSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { resetErrorHookForTests } from '../../src/app/error_hook';
 import { dbhelper, resetGlobalsForTests } from '../../src/app/globals';
 import { main } from '../../src/app/main';
 import { detachRootForTests } from '../../src/app/root';
+import { isOpenableMessageLink } from '../../src/messaging/message_link';
 import { NotificationHandling } from '../../src/messaging/notification_handling';
 import { textForm, type PushMessage } from '../../src/messaging/push_message';
 import { installPlatform, resetPlatformForTests } from '../../src/platform';
@@ -228,9 +229,9 @@ function checkRoad(road: Road, message: PushMessage, outcome: Awaited<ReturnType
     expect(fake.logs).toContain(`iddddddddddddddddddddddddd : ${row.id}`);
   }
   if (road !== 'background') {
-    // A link leaves the app only through the launcher, exactly as it came.
+    // A web link leaves the app only through the launcher, exactly as it came; no other scheme leaves.
     expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args[0])).toEqual(
-      expected.link === null ? [] : [expected.link],
+      expected.link !== null && isOpenableMessageLink(expected.link) ? [expected.link] : [],
     );
     expect(fake.calls.filter((c) => c.service === 'webView')).toEqual([]);
     for (const call of fake.callsTo('localNotifications', 'show')) {

@@ -70,6 +70,7 @@ export class FakePlatform {
         onNotificationOpenedApp: (listener) =>
           this.subscribe(this.listeners.onNotificationOpenedApp, listener),
         getInitialMessage: async () => null,
+        requestNotificationPermission: async () => 'granted',
       },
       crashReporting: { recordNonFatal: () => {}, disableFatalGlobalHandler: () => {} },
       localNotifications: {
