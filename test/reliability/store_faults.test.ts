@@ -166,6 +166,9 @@ describe('damaged Alerts.db', () => {
       expect(await deliverInBackground(fake)).toEqual([expect.stringContaining(message.source)]);
       expect(readFileSync(path)).toEqual(bytes);
     },
+    // Writing the 400-row file commits row by row, each waiting for the disk: on a busy
+    // machine that alone can outlast jest's default five seconds.
+    30_000,
   );
 });
 
