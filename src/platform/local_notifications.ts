@@ -1,10 +1,11 @@
-// notifee stays behind this one file, so a maintained fork is a one-file swap.
+// The notification library (react-native-notify-kit: notifee's maintained successor, same API)
+// stays behind this one file.
 import notifee, {
   AndroidDefaults,
   AndroidGroupAlertBehavior,
   AndroidImportance as NotifeeImportance,
   type Notification,
-} from '@notifee/react-native';
+} from 'react-native-notify-kit';
 import { Platform as RNPlatform } from 'react-native';
 
 import type {
@@ -40,7 +41,8 @@ const groupAlertBehaviors = {
   children: AndroidGroupAlertBehavior.CHILDREN,
 } as const;
 
-// notifee renders title and body as HTML; plain text must not be read as markup.
+// The library renders title and body as HTML (Android: TextUtils.fromHtml); plain text must
+// not be read as markup.
 const escapeHtml = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
