@@ -78,6 +78,9 @@ export function buildWeb(origin, { force = false } = {}) {
         ...process.env,
         ...previewSettings(origin),
         TMPDIR: tmp,
+        VONTIX_WEB_BUILD: '1',
+        // Headless mode skips the web set-up check with a warning; the check itself is quiet.
+        EXPO_NO_WEB_SETUP: '0',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_UNSTABLE_HEADLESS: '1',
