@@ -139,6 +139,7 @@ test("android: the libraries' permissions are either used or blocked, and blocke
 });
 
 test("both fonts are embedded under the theme's family names", () => {
+  const android = join(work, 'android', 'app', 'src', 'main');
   const main = read(
     'android',
     'app',
@@ -150,16 +151,20 @@ test("both fonts are embedded under the theme's family names", () => {
     'app',
     'MainApplication.kt',
   );
-  for (const family of ['Oswald', 'Yanone Kaffeesatz']) {
-    assert.match(main, new RegExp(`addCustomFont\\(this, "${family}", R\\.font\\.\\w+\\)`));
-  }
-  const fontDir = join(work, 'android', 'app', 'src', 'main', 'res', 'font');
+  const fonts = readdirSync(join(android, 'res', 'font'));
   const plist = read('ios', 'Vontix', 'Info.plist');
-  for (const file of ['Oswald_400Regular.ttf', 'YanoneKaffeesatz_400Regular.ttf']) {
-    assert.ok(
-      existsSync(join(fontDir, file.toLowerCase())),
-      `android res/font/${file.toLowerCase()}`,
-    );
+  for (const [family, file] of [
+    ['Oswald', 'Oswald_400Regular.ttf'],
+    ['Yanone Kaffeesatz', 'YanoneKaffeesatz_400Regular.ttf'],
+  ]) {
+    const resource = main.match(
+      new RegExp(`addCustomFont\\(this, "${family}", R\\.font\\.(\\w+)\\)`),
+    )?.[1];
+    assert.ok(resource, `${family} registered in MainApplication.kt`);
+    // The family's XML names the font file copied beside it.
+    const xml = readFileSync(join(android, 'res', 'font', `${resource}.xml`), 'utf8');
+    const font = xml.match(/app:font="@font\/(\w+)"/)?.[1];
+    assert.ok(font && fonts.includes(`${font}.ttf`), `res/font: ${fonts.join(', ')}`);
     assert.match(plist, new RegExp(`<string>${file}</string>`));
   }
 });
