@@ -16,7 +16,7 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
@@ -49,6 +49,8 @@ const read = (...parts) => readFileSync(join(work, ...parts), 'utf8');
 
 before(() => {
   work = mkdtempSync(join(tmpdir(), 'vontix-prebuild-'));
+  // On exit rather than in an after hook, which a failed prebuild or export skips.
+  process.once('exit', () => rmSync(work, { recursive: true, force: true }));
   const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], {
     cwd: root,
     encoding: 'utf8',
@@ -82,8 +84,6 @@ before(async () => {
     }),
   );
 });
-
-after(() => rmSync(work, { recursive: true, force: true }));
 
 test('android: application id, permissions and Firebase Gradle plugins', () => {
   const gradle = read('android', 'app', 'build.gradle');
