@@ -18,6 +18,34 @@ const extra = {
 
 export type Settings = typeof extra;
 
+// The browser preview's build: the Firebase files are device-only, so it leaves them out.
+const webOnly = process.env.VONTIX_WEB_BUILD === '1';
+
+/**
+ * What the libraries' manifests and the project template declare and the app never uses:
+ * the notification library's foreground service, boot receiver, exact alarms,
+ * do-not-disturb and system dialog access, the file system library's external storage
+ * (only the app's own documents directory is used), and the template's drawing over other
+ * apps (React Native's debug overlay). `npm run check:device` fails on any library
+ * permission that is neither used nor listed here.
+ */
+export const blockedPermissions = [
+  'android.permission.FOREGROUND_SERVICE',
+
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+// Embedded in the native builds, under the family names the theme uses.
+const oswald = './node_modules/@expo-google-fonts/oswald/400Regular/Oswald_400Regular.ttf';
+const yanone =
+  './node_modules/@expo-google-fonts/yanone-kaffeesatz/YanoneKaffeesatz_400Regular.ttf';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vontix',
@@ -28,13 +56,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: applicationId,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    ...(!webOnly && {
+      googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    }),
     permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
+    blockedPermissions,
     adaptiveIcon: { foregroundImage: './assets/images/app_icon.png', backgroundColor: '#590897' },
   },
   ios: {
     bundleIdentifier: applicationId,
-    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist',
+    ...(!webOnly && {
+      googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist',
+    }),
     entitlements: { 'aps-environment': 'production' },
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
@@ -46,8 +79,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-share', { android: ['com.whatsapp', 'com.whatsapp.w4b'], ios: ['whatsapp'] }],
     ['./plugins/with-vontix-android', { notificationIcon: 'assets/images/noti.png' }],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    'expo-font',
+    'react-native-notify-kit',
+    [
+      'expo-font',
+      {
+        ios: { fonts: [oswald, yanone] },
+        android: {
+          fonts: [
+            { fontFamily: 'Oswald', fontDefinitions: [{ path: oswald, weight: 400 }] },
+            { fontFamily: 'Yanone Kaffeesatz', fontDefinitions: [{ path: yanone, weight: 400 }] },
+          ],
+        },
+      },
+    ],
     'expo-sqlite',
   ],
-  extra,
+  // No Expo Router here: naming its root keeps Expo CLI from announcing that it took
+  // src/app (our start-up code) for one.
+  extra: { ...extra, router: { root: 'src/app' } },
 });

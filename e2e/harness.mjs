@@ -12,8 +12,6 @@ export const origin = process.env.PREVIEW_ORIGIN ?? 'http://127.0.0.1:8765';
 export const artefacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'e2e');
 mkdirSync(artefacts, { recursive: true });
 
-export { chromiumPath } from './chromium.mjs';
-
 /** A fresh browser (own profile, so its own IndexedDB) with one page. */
 export async function openBrowser() {
   const browser = await launchChromium();

@@ -1,21 +1,22 @@
 // The browser journeys: builds the web app for a private port, serves the preview, runs e2e/*.e2e.mjs.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../preview/build.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
-import { chromiumPath } from './harness.mjs';
+import { findChromium } from './chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-if (!existsSync(chromiumPath())) {
-  console.error(
-    `The browser tests need Chromium at ${chromiumPath()} (set CHROMIUM_PATH to use another).\n` +
-      'On Debian: apt-get install -y chromium',
-  );
+let browser;
+try {
+  browser = await findChromium();
+} catch (error) {
+  console.error(`The browser tests found no Chromium: ${error.message}`);
   process.exit(1);
 }
+console.log(`Browser journeys on ${browser.name}`);
 
 const port = Number(process.env.E2E_PORT ?? 8765);
 const origin = `http://127.0.0.1:${port}`;
@@ -32,4 +33,5 @@ const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...file
 });
 const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 await preview.close();
+console.log(`Browser journeys ran on ${browser.name}`);
 process.exit(status);

@@ -8,6 +8,7 @@ import {
   mkdirSync,
   readFileSync,
   readdirSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -66,11 +67,13 @@ export function buildWeb(origin, { force = false } = {}) {
     'vontix-preview',
     `tmp-${new URL(origin).port || '80'}`,
   );
+  // Emptied first, as --clear would (Metro's cache would keep the settings of an earlier
+  // build), without --clear's warning on every build.
+  rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
-  // --clear: Metro's cache would keep the settings of an earlier build for another origin.
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    ['export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -78,6 +81,9 @@ export function buildWeb(origin, { force = false } = {}) {
         ...process.env,
         ...previewSettings(origin),
         TMPDIR: tmp,
+        VONTIX_WEB_BUILD: '1',
+        // Headless mode skips the web set-up check with a warning; the check itself is quiet.
+        EXPO_NO_WEB_SETUP: '0',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_UNSTABLE_HEADLESS: '1',

@@ -1,7 +1,5 @@
-import { Oswald_400Regular } from '@expo-google-fonts/oswald/400Regular';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,9 +9,10 @@ import { MyHomePage } from '../home/my_home_page';
 import { ShowNotifications } from '../inbox/show_notifications';
 import { DialogHost, rootDialogs } from './dialogs';
 import { ToolkitErrorBoundary } from './error_hook';
+import { useAppFonts } from './fonts';
 import { attachedRoot, subscribeRoot } from './root';
 import { guardedScreen } from './screen_fallback';
-import { fonts, theme } from './theme';
+import { theme } from './theme';
 
 export type RootStackParamList = {
   MyHomePage: undefined;
@@ -32,14 +31,9 @@ const navigationTheme: Theme = {
 const HomeScreen = guardedScreen(MyHomePage);
 const InboxScreen = guardedScreen(ShowNotifications);
 
-const fontAssets = {
-  [fonts.oswald]: Oswald_400Regular,
-  [fonts.yanone]: require('@expo-google-fonts/yanone-kaffeesatz/YanoneKaffeesatz_400Regular.ttf'),
-};
-
 /** The application frame: light deep-purple theme, no title, home screen first. */
 export function MyApp() {
-  useFonts(fontAssets);
+  useAppFonts();
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -10,5 +10,5 @@ export const theme = {
 
 export const fonts = {
   oswald: 'Oswald',
-  yanone: 'Yanone',
+  yanone: 'Yanone Kaffeesatz',
 } as const;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { rootDialogs } from '../app/dialogs';
 import { fonts } from '../app/theme';
@@ -98,12 +98,7 @@ const shownIds = () =>
 async function swipe(id: number, dx: number, onRelease?: () => void): Promise<void> {
   const row = screen.getByTestId(`swipe-${id}`);
   fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } } });
-  for (const marker of row.findAll(
-    (n) => typeof n.type === 'string' && n !== row && !!n.props.onLayout,
-  )) {
-    fireEvent(marker, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 72 } } });
-  }
-  fireGestureHandler(row, [
+  fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
     { state: State.BEGAN, translationX: 0, velocityX: 0 },
     { state: State.ACTIVE, translationX: dx / 4, velocityX: 0 },
     { state: State.ACTIVE, translationX: dx, velocityX: 0 },
@@ -237,11 +232,9 @@ describe('ShowNotifications', () => {
     await settle(2000);
     expect(shownIds()).toEqual([a]);
     expect(fake.logs).toEqual([expect.stringMatching(/^Unobserved error: .*no such table/)]);
-    const row = screen.getByTestId(`swipe-${a}`);
-    const content = row.findAll(
-      (n) => typeof n.type === 'string' && n.props.handlerType === 'TapGestureHandler',
-    )[0]!;
-    // A closed row lets taps through to the entry again.
-    expect(content.props.pointerEvents).toBe('auto');
+    // Back in place, so taps reach the entry again.
+    expect(StyleSheet.flatten(screen.getByTestId(`swipe-${a}-row`).props.style)).toMatchObject({
+      transform: [{ translateX: 0 }],
+    });
   });
 });

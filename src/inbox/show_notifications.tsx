@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { rootDialogs } from '../app/dialogs';
 import { ToolkitErrorBoundary } from '../app/error_hook';
@@ -13,6 +12,7 @@ import { platform } from '../platform';
 import type { AlertRecord } from '../store/alert_record';
 import { entryTimeLabel } from './entry_time_label';
 import { LinearProgress } from './linear_progress';
+import { SwipeToDelete } from './swipe_to_delete';
 import { _ShowNotificationsState } from './show_notifications_state';
 
 export const unreadColor = '#BBDEFB';
@@ -93,28 +93,21 @@ function AlertEntry({
   // In the browser a drag still ends in a press on the row. A drag is never a tap:
   // presses count again once the row has settled back in place.
   const dragged = useRef(false);
-  const onSwiped = (direction: 'left' | 'right', swipeable: Swipeable) => {
-    // 'right' is the side whose actions opened: the entry slid out toward the leading edge.
-    if (direction !== 'right') return;
+  const onDelete = (restore: () => void) =>
     unobserved(async () => {
       try {
         await state.deleteSwipedAlert(alert);
       } catch (error) {
         // The record is still there, so its entry comes back.
-        swipeable.close();
+        restore();
         throw error;
       }
     });
-  };
   return (
-    <Swipeable
+    <SwipeToDelete
       testID={`swipe-${alert.id}`}
-      renderRightActions={() => <View style={styles.swipeBackground} />}
-      onSwipeableOpenStartDrag={() => (dragged.current = true)}
-      onSwipeableWillOpen={() => (dragged.current = true)}
-      onSwipeableWillClose={() => (dragged.current = true)}
-      onSwipeableClose={() => (dragged.current = false)}
-      onSwipeableOpen={onSwiped}
+      onDelete={onDelete}
+      onDragChange={(dragging) => (dragged.current = dragging)}
     >
       <Pressable
         testID={`alert-${alert.id}`}
@@ -130,7 +123,7 @@ function AlertEntry({
           <AlertCard alert={alert} />
         )}
       </Pressable>
-    </Swipeable>
+    </SwipeToDelete>
   );
 }
 
@@ -162,7 +155,6 @@ const styles = StyleSheet.create({
   },
   markAllText: { color: '#000000', fontSize: 14 },
   panel: { flex: 1, backgroundColor: theme.primary },
-  swipeBackground: { width: '100%', backgroundColor: '#F44336' },
   progressSlot: { marginHorizontal: 4, marginVertical: 4 },
   card: {
     flexDirection: 'row',

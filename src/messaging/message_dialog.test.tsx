@@ -21,8 +21,11 @@ test('shows title in Oswald, body in Yanone and one OK in Yanone 24', () => {
   render(<DialogHost stack={stack} />);
   open(stack, 'Breaking', 'A long body '.repeat(200));
   expect(styleOf(screen.getByText('Breaking')).fontFamily).toBe('Oswald');
-  expect(styleOf(screen.getByText(/^A long body/)).fontFamily).toBe('Yanone');
-  expect(styleOf(screen.getByText('OK'))).toMatchObject({ fontFamily: 'Yanone', fontSize: 24 });
+  expect(styleOf(screen.getByText(/^A long body/)).fontFamily).toBe('Yanone Kaffeesatz');
+  expect(styleOf(screen.getByText('OK'))).toMatchObject({
+    fontFamily: 'Yanone Kaffeesatz',
+    fontSize: 24,
+  });
   expect(screen.getAllByRole('button', { name: 'OK' })).toHaveLength(1);
 });
 

@@ -1,10 +1,11 @@
-// notifee stays behind this one file, so a maintained fork is a one-file swap.
+// The notification library (react-native-notify-kit: notifee's maintained successor, same API)
+// stays behind this one file.
 import notifee, {
   AndroidDefaults,
   AndroidGroupAlertBehavior,
   AndroidImportance as NotifeeImportance,
   type Notification,
-} from '@notifee/react-native';
+} from 'react-native-notify-kit';
 import { Platform as RNPlatform } from 'react-native';
 
 import { plainTextAsHtml } from './notification_text';

@@ -25,6 +25,8 @@ export interface LoadReport {
   errors: string[];
   logs: string[];
   churned: { updated: number; deleted: number };
+  /** When the first insert started and the last one had landed (ms since the epoch). */
+  inserting: { from: number; until: number };
 }
 
 const lines: string[] = [];
@@ -67,7 +69,12 @@ function backgroundPlatform(documentsDirectory: string): Platform {
 
 async function run(job: LoadJob): Promise<LoadReport> {
   installPlatform(backgroundPlatform(job.documentsDirectory));
+  // Both contexts start on a barrier: ready here, then wait for the test's thread.
+  const go = new Promise((resolve) => parentPort!.once('message', resolve));
+  parentPort!.postMessage({ ready: true });
+  await go;
   const errors: string[] = [];
+  const from = Date.now();
   const churning = churn(dbhelper(), job.churn, errors);
   // Messages arrive a few at a time, so inserts interleave with the churn.
   for (let i = 0; i < job.messages.length; i++) {
@@ -81,15 +88,22 @@ async function run(job: LoadJob): Promise<LoadReport> {
   }
   const settled = () => lines.filter((l) => /^iddd+ : |^Unobserved error/.test(l)).length;
   await waitFor(() => settled() >= job.messages.length, 120_000);
+  const inserting = { from, until: Date.now() };
   const churned = await churning;
   for (const line of lines) if (line.startsWith('Unobserved error')) errors.push(line);
   errors.push(...sqliteNotes);
   const ids = lines.filter((l) => /^iddd+ : /.test(l)).map((l) => Number(l.split(' : ')[1]));
-  return { ids, errors, logs: lines, churned };
+  return { ids, errors, logs: lines, churned, inserting };
 }
 
 run(workerData as LoadJob).then(
   (report) => parentPort!.postMessage(report),
   (error: unknown) =>
-    parentPort!.postMessage({ ids: [], errors: [`worker: ${String(error)}`], logs: lines }),
+    parentPort!.postMessage({
+      ids: [],
+      errors: [`worker: ${String(error)}`],
+      logs: lines,
+      churned: { updated: 0, deleted: 0 },
+      inserting: { from: 0, until: 0 },
+    }),
 );

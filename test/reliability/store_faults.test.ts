@@ -189,6 +189,9 @@ describe('damaged Alerts.db', () => {
       // The first open, one more look right before the move, and the fresh file.
       expect(fake.callsTo('sqlite', 'open')).toHaveLength(3);
     },
+    // Writing the 400-row file commits row by row, each waiting for the disk: on a busy
+    // machine that alone can outlast jest's default five seconds.
+    30_000,
   );
 
   test('a second damaged file in the same moment gets a name of its own', async () => {

@@ -1,0 +1,23 @@
+// Preloaded by test_node22.mjs into every Node process of the run (jest workers and
+// worker threads too): loads the better-sqlite3 addon built for this Node in place of the
+// one in node_modules, which is built for Node 20.
+const Module = require('node:module');
+const { join, resolve } = require('node:path');
+
+const replacement = process.env.VONTIX_BETTER_SQLITE3_ADDON;
+const original = resolve(
+  join(
+    __dirname,
+    '..',
+    'node_modules',
+    'better-sqlite3',
+    'build',
+    'Release',
+    'better_sqlite3.node',
+  ),
+);
+const load = Module._extensions['.node'];
+
+Module._extensions['.node'] = function (module, filename) {
+  return load(module, replacement && resolve(filename) === original ? replacement : filename);
+};
