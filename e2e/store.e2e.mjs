@@ -22,6 +22,8 @@ before(async () => {
   await resetPreview();
   b = await openBrowser();
   await openApp(b.page);
+  // The background context starts after the home screen; a message sent before it listens is held.
+  await eventually(async () => (await previewState()).connected.backgroundContexts === 1);
 });
 after(() => b?.browser.close());
 
