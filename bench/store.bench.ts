@@ -1,7 +1,9 @@
 /**
  * The alert store against better-sqlite3 called directly: the same file, the
  * same SQL, side by side in one run. Prints one line per case with the median
- * time of each and ours ÷ raw.
+ * time of each and ours ÷ raw, and draws the ratios against their goals in
+ * benchmarks/store.svg. Ours runs on the Node driver that tests and benchmarks
+ * use (src/platform/sqlite.node.ts), not the phone's.
  *
  *   npx tsx bench/store.bench.ts [--rounds N] [--only name]
  */
@@ -11,6 +13,7 @@ import { installPlatform } from '../src/platform';
 import type { SqlValue } from '../src/platform';
 import { DBHelper } from '../src/store/database_helper';
 import type { NewAlertRecord } from '../src/store/alert_record';
+import { barsAgainstGoals, writeChart } from './charts.mjs';
 import { nodePlatform } from './node_platform';
 
 const args = process.argv.slice(2);
@@ -51,6 +54,8 @@ type RawWork = (i: number, prepare: Prepare) => unknown;
 
 interface Case {
   name: string;
+  /** Largest ours ÷ raw this case should show. */
+  goal?: number;
   /** Rows in the table while the case runs. */
   rows: number;
   /** Calls per timed sample, so a sample lasts long enough to time. */
@@ -74,7 +79,10 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+let beforeSample: () => void = () => {};
+
 async function sample(c: Case, work: Work, start: number, run: Run): Promise<number> {
+  beforeSample();
   if (!c.before) {
     const t0 = nowMs();
     for (let i = 0; i < c.batch; i++) await work(start + i);
@@ -89,6 +97,8 @@ async function sample(c: Case, work: Work, start: number, run: Run): Promise<num
   }
   return total / c.batch;
 }
+
+const results: { name: string; value: number; goal?: number }[] = [];
 
 async function measure(
   c: Case,
@@ -114,8 +124,10 @@ async function measure(
   console.log(
     `store ${c.name.padEnd(18)} rows=${String(c.rows).padStart(6)}  ours=${o.toFixed(4)} ms  ` +
       `raw=${w.toFixed(4)} ms  ratio=${(o / w).toFixed(2)}  extra=${((o - w) * 1000).toFixed(0)} us  ` +
-      `raw-prepare-each=${e.toFixed(4)} ms  ratio-to-it=${(o / e).toFixed(2)}`,
+      `raw-prepare-each=${e.toFixed(4)} ms  ratio-to-it=${(o / e).toFixed(2)}` +
+      (c.goal === undefined ? '' : `  goal<=${c.goal} ${o / w <= c.goal ? 'met' : 'not met'}`),
   );
+  results.push({ name: `${c.name} ${c.rows}`, value: o / w, goal: c.goal });
 }
 
 async function main(): Promise<void> {
@@ -141,16 +153,18 @@ async function main(): Promise<void> {
       }
     })();
   };
-  // Ours completes its updates before their statement runs; a statement queued
-  // behind it on the same connection marks the moment the update is done.
-  const flushOurs = async (): Promise<void> => {
-    await (await helper.db).select('SELECT 1');
-  };
+  // Ours resolves once its statement has run, as the raw call returns once it has.
   const ours = await helper.db;
   const runOurs: Run = (sql, args = []) => ours.run(sql, args);
-  const flushRaw = (prepare: Prepare): void => {
-    prepare('SELECT 1').get();
+  // Automatic WAL checkpoints land on whichever call crosses the threshold, so
+  // which side pays for them depends on the rotation: both connections leave the
+  // WAL alone, and each sample starts from a checkpointed file (untimed).
+  raw.pragma('wal_autocheckpoint = 0');
+  await ours.execute('PRAGMA wal_autocheckpoint = 0');
+  const checkpoint = (): void => {
+    raw.pragma('wal_checkpoint(TRUNCATE)');
   };
+  beforeSample = checkpoint;
 
   const cases: (() => Promise<Case | null>)[] = [];
   const add = (name: string, make: () => Promise<Case> | Case): void => {
@@ -161,6 +175,7 @@ async function main(): Promise<void> {
     fillTo(1000);
     return {
       name: 'insert',
+      goal: 1.5,
       rows: 1000,
       batch: 50,
       ours: (i) => helper.insert(record(i)),
@@ -176,6 +191,7 @@ async function main(): Promise<void> {
       fillTo(rows);
       return {
         name: 'querySpecific',
+        goal: 1.1,
         rows,
         batch: Math.max(1, Math.round(20_000 / rows)),
         ours: () => helper.querySpecific(),
@@ -199,6 +215,7 @@ async function main(): Promise<void> {
       fillTo(rows);
       return {
         name: 'querySpecific+read',
+        goal: 1.1,
         rows,
         batch: Math.max(1, Math.round(20_000 / rows)),
         ours: async () => readAll(await helper.querySpecific()),
@@ -210,18 +227,13 @@ async function main(): Promise<void> {
     fillTo(1000);
     return {
       name: 'updateStatus',
+      goal: 1.5,
       rows: 1000,
       batch: 20,
       // SQLite skips writing a row whose value does not change: make it unread first.
       before: (i, run) => run(UPDATE_ONE, ['unread', 1 + (i % 1000)]),
-      ours: async (i) => {
-        await helper.updateStatus(1 + (i % 1000));
-        await flushOurs();
-      },
-      raw: (i, prepare) => {
-        prepare(UPDATE_ONE).run('read', 1 + (i % 1000));
-        flushRaw(prepare);
-      },
+      ours: (i) => helper.updateStatus(1 + (i % 1000)),
+      raw: (i, prepare) => prepare(UPDATE_ONE).run('read', 1 + (i % 1000)),
     };
   });
   for (const rows of [1000, 10_000]) {
@@ -232,14 +244,8 @@ async function main(): Promise<void> {
         rows,
         batch: 5,
         before: (_i, run) => run("UPDATE alert_table SET status = 'unread'"),
-        ours: async () => {
-          await helper.updateAllStatus();
-          await flushOurs();
-        },
-        raw: (_i, prepare) => {
-          prepare(UPDATE_ALL).run();
-          flushRaw(prepare);
-        },
+        ours: () => helper.updateAllStatus(),
+        raw: (_i, prepare) => prepare(UPDATE_ALL).run(),
       };
     });
   }
@@ -249,6 +255,7 @@ async function main(): Promise<void> {
     fillTo(rows);
     return {
       name: 'deleteAlert',
+      goal: 1.5,
       rows,
       batch: 50,
       ours: (i) => helper.deleteAlert(i + 1),
@@ -260,11 +267,22 @@ async function main(): Promise<void> {
     `# store bench: ${ROUNDS} rounds per case, median ms per call; ratio = ours / raw ` +
       '(better-sqlite3 direct, statement prepared once); ratio-to-it = ours / raw preparing on every call',
   );
+  console.log(
+    '# ours = DBHelper on the Node driver of tests and benchmarks (better-sqlite3), not the phone driver; ' +
+      'WAL auto-checkpoint off on both connections, checkpoint (untimed) before each sample',
+  );
   for (const make of cases) {
     const c = await make();
     if (c) await measure(c, prepareOnce, prepareEach, runOurs);
   }
   raw.close();
+  if (!ONLY) {
+    const path = writeChart(
+      'store',
+      barsAgainstGoals({ title: 'Store: DBHelper ÷ raw better-sqlite3 (median)', bars: results }),
+    );
+    console.log(`# chart: ${path}`);
+  }
 }
 
 main().catch((error: unknown) => {
