@@ -34,6 +34,8 @@ describe('main', () => {
       'localNotifications.androidImplementation',
       'messaging.setForegroundNotificationPresentationOptions',
       'crashReporting.disableFatalGlobalHandler',
+      // The connectivity probe's lookup, begun for the home screen about to start.
+      'hostResolver.resolve',
     ]);
     expect(
       fake.callsTo('messaging', 'setForegroundNotificationPresentationOptions')[0]?.args,
@@ -81,6 +83,7 @@ describe('main', () => {
     await expect(main()).rejects.toBe(error);
     expect(isErrorHookInstalled()).toBe(false);
     expect(attachedRoot()).toBeNull();
+    expect(fake.callsTo('hostResolver', 'resolve')).toEqual([]);
     expect(fake.logs).toEqual([]);
   });
 });

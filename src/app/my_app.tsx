@@ -4,13 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyHomePage } from '../home/my_home_page';
-import { ShowNotifications } from '../inbox/show_notifications';
+import { LazyShowNotifications } from '../inbox/lazy_inbox';
 import { DialogHost, rootDialogs } from './dialogs';
 import { ToolkitErrorBoundary } from './error_hook';
+import { GestureHandlerRootView } from './gesture_root';
 import { attachedRoot, subscribeRoot } from './root';
 import { fonts, theme } from './theme';
 
@@ -48,7 +48,7 @@ export function MyApp() {
               />
               <Stack.Screen
                 name="ShowNotifications"
-                component={ShowNotifications}
+                component={LazyShowNotifications}
                 options={{
                   headerStyle: { backgroundColor: theme.accent },
                   headerTintColor: theme.onPrimary,

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { rootDialogs } from '../app/dialogs';
+import { Icon } from '../app/icons';
 import type { RootStackParamList } from '../app/my_app';
 import { unobserved } from '../app/log';
 import { fonts, theme } from '../app/theme';
@@ -135,7 +135,7 @@ function AlertCard({ alert }: { alert: AlertRecord }) {
   return (
     <View testID={`card-${alert.id}`} style={[styles.card, { backgroundColor }]}>
       <View style={styles.avatar}>
-        <MaterialIcons name="notifications" size={24} color={theme.onPrimary} />
+        <Icon name="notifications" size={24} color={theme.onPrimary} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{String(alert.title)}</Text>
