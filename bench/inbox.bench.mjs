@@ -61,29 +61,44 @@ async function timeOpening(page) {
   return { ms: shownAt - tapAt, mounted, cards };
 }
 
-/** KiB per entry: the open inbox, and the same rows as a plain list in the page, each over the home screen. */
-async function memoryPerEntry(page, count) {
-  const home = await usedHeap(page);
-  await openInbox(page);
-  await page.locator('[data-testid^="card-"]').first().waitFor();
-  const inbox = await usedHeap(page);
-  await backHome(page);
-  const before = await usedHeap(page);
-  await page.evaluate(async () => {
-    window.__benchPlain = await window.__benchStore.request({
-      op: 'select',
-      sql: 'SELECT * FROM alert_table',
-      args: [],
+/**
+ * KiB per entry at `count` rows, in a fresh page: the same rows as a plain list
+ * held by the page, then the inbox opened for the first time since the rows
+ * were written, each over the home screen's heap just before it.
+ */
+async function memoryPerEntry(browser, origin, count) {
+  await resetPreview(origin);
+  const { context, page } = await freshPage(browser);
+  page.setDefaultTimeout(TIMEOUT);
+  try {
+    await page.goto(`${origin}/`);
+    await page.getByTestId('home-screen').waitFor();
+    await openInbox(page);
+    await backHome(page);
+    await seedAlerts(page, count);
+    const before = await usedHeap(page);
+    await page.evaluate(async () => {
+      window.__benchPlain = await window.__benchStore.request({
+        op: 'select',
+        sql: 'SELECT * FROM alert_table',
+        args: [],
+      });
     });
-  });
-  const plain = await usedHeap(page);
-  await page.evaluate(() => delete window.__benchPlain);
-  const app = (inbox - home) / count / 1024;
-  const list = (plain - before) / count / 1024;
-  return (
-    `inbox memory rows=${count}  app=${app.toFixed(2)} KiB/entry  plain-list=${list.toFixed(2)} KiB/entry  ` +
-    `ratio=${(app / list).toFixed(2)}  goal<=0.9 KiB ${app <= 0.9 ? 'met' : 'not met'}`
-  );
+    const plain = await usedHeap(page);
+    await page.evaluate(() => delete window.__benchPlain);
+    const home = await usedHeap(page);
+    await openInbox(page);
+    await page.locator('[data-testid^="card-"]').first().waitFor();
+    const inbox = await usedHeap(page);
+    const app = (inbox - home) / count / 1024;
+    const list = (plain - before) / count / 1024;
+    return (
+      `inbox memory rows=${count}  app=${app.toFixed(2)} KiB/entry  plain-list=${list.toFixed(2)} KiB/entry  ` +
+      `ratio=${(app / list).toFixed(2)}  goal<=0.9 KiB ${app <= 0.9 ? 'met' : 'not met'}`
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 const preview = await startBenchPreview();
@@ -120,9 +135,9 @@ try {
       `ratio-to-query=${(tap / query).toFixed(2)}  mounted-rows=${mounted}`;
     console.log(line);
     lines.push({ count, tap, query, mounted });
-    if (count === 10_000) console.log(await memoryPerEntry(page, count));
     await context.close();
   }
+  if (COUNTS.includes(10_000)) console.log(await memoryPerEntry(browser, origin, 10_000));
   if (lines.length > 1) {
     const path = writeChart(
       'inbox',

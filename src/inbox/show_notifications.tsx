@@ -15,6 +15,8 @@ import { LinearProgress } from './linear_progress';
 import { _ShowNotificationsState } from './show_notifications_state';
 
 export const unreadColor = '#BBDEFB';
+/** The visible screen and two more each way. */
+export const INBOX_WINDOW_SIZE = 5;
 export const readColor = '#FFFFFF';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShowNotifications'>;
@@ -67,6 +69,10 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
       <FlatList
         data={state.alerts}
         extraData={revision}
+        // Rows mounted ahead of the visible ones, in screens: each holds its swipe
+        // gesture and animations, so at the default (10 screens each way) the
+        // mounted rows outweigh thousands of stored records.
+        windowSize={INBOX_WINDOW_SIZE}
         keyExtractor={(alert) => String(alert.id)}
         renderItem={({ item }) => (
           <AlertEntry key={item.id} alert={item} isLoading={state.isLoading} state={state} />
