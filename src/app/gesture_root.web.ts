@@ -4,5 +4,6 @@ import type { GestureHandlerRootView as RootView } from 'react-native-gesture-ha
 
 // A deep path has no typing of its own: typed as the package's export it is.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-export const GestureHandlerRootView: typeof RootView =
-  require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView').default;
+const web = require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView');
+
+export const GestureHandlerRootView: typeof RootView = web.default;
