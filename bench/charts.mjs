@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'benchmarks');
 const COLORS = ['#1f77b4', '#d62728', '#2ca02c', '#9467bd', '#ff7f0e', '#8c564b'];
-const FONT = 'font-family="sans-serif" font-size="11"';
+const font = (size = 11) => `font-family="sans-serif" font-size="${size}"`;
+const FONT = font();
 
 const esc = (text) =>
   String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -136,7 +137,7 @@ export function timelineChart({ title, rows, unit = 'ms', width = 640 }) {
       // Labels alternate above and below the track, so close marks stay readable.
       const ly = j % 2 ? y + 19 : y - 9;
       body.push(
-        `<text x="${x}" y="${ly}" ${FONT} font-size="9" text-anchor="middle">${esc(`${mark.label} ${num(mark.t)}`)}</text>`,
+        `<text x="${x}" y="${ly}" ${font(9)} text-anchor="middle">${esc(`${mark.label} ${Math.round(mark.t)}`)}</text>`,
       );
     });
   });

@@ -121,10 +121,13 @@ async function measure(
     }
   }
   const [o, w, e] = times.map(median) as [number, number, number];
+  // Each round's two samples ran back to back, so their ratio cancels the machine's drift.
+  const perRound = median(times[0]!.map((t, r) => t / times[1]![r]!));
   console.log(
     `store ${c.name.padEnd(18)} rows=${String(c.rows).padStart(6)}  ours=${o.toFixed(4)} ms  ` +
       `raw=${w.toFixed(4)} ms  ratio=${(o / w).toFixed(2)}  extra=${((o - w) * 1000).toFixed(0)} us  ` +
-      `raw-prepare-each=${e.toFixed(4)} ms  ratio-to-it=${(o / e).toFixed(2)}` +
+      `raw-prepare-each=${e.toFixed(4)} ms  ratio-to-it=${(o / e).toFixed(2)}  ` +
+      `ratio-per-round=${perRound.toFixed(2)}` +
       (c.goal === undefined ? '' : `  goal<=${c.goal} ${o / w <= c.goal ? 'met' : 'not met'}`),
   );
   results.push({ name: `${c.name} ${c.rows}`, value: o / w, goal: c.goal });
