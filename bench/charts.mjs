@@ -27,12 +27,11 @@ function svg(width, height, title, body) {
   );
 }
 
-/** Writes benchmarks/NAME.svg; yields its path. */
+/** Writes benchmarks/NAME.svg; yields that path, from the project root. */
 export function writeChart(name, text) {
   mkdirSync(OUT, { recursive: true });
-  const path = join(OUT, `${name}.svg`);
-  writeFileSync(path, text);
-  return path;
+  writeFileSync(join(OUT, `${name}.svg`), text);
+  return `benchmarks/${name}.svg`;
 }
 
 const decades = (lo, hi) => {
