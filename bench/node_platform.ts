@@ -10,13 +10,16 @@ import { join } from 'node:path';
 import type { Platform } from '../src/platform/types';
 import { createNodeSqliteDriver } from '../src/platform/sqlite.node';
 
-export function nodePlatform(documentsDirectory = mkdtempSync(join(tmpdir(), 'vontix-bench-'))): {
+export function nodePlatform(
+  documentsDirectory = mkdtempSync(join(tmpdir(), 'vontix-bench-')),
+  driver: Parameters<typeof createNodeSqliteDriver>[0] = {},
+): {
   platform: Platform;
   documentsDirectory: string;
 } {
   const known: Partial<Platform> = {
     os: 'android',
-    sqlite: createNodeSqliteDriver(),
+    sqlite: createNodeSqliteDriver(driver),
     files: {
       documentsDirectory: async () => documentsDirectory,
       writeFileSync: () => {

@@ -8,8 +8,10 @@
  *   npx tsx bench/store.bench.ts [--rounds N] [--only name]
  */
 import Database from 'better-sqlite3';
+import { Worker } from 'node:worker_threads';
 
-import { installPlatform } from '../src/platform';
+import { installPlatform, resetPlatformForTests } from '../src/platform';
+import { YIELD_EVERY_MS } from '../src/platform/sqlite.node';
 import type { SqlValue } from '../src/platform';
 import { DBHelper } from '../src/store/database_helper';
 import type { NewAlertRecord } from '../src/store/alert_record';
@@ -131,6 +133,107 @@ async function measure(
       (c.goal === undefined ? '' : `  goal<=${c.goal} ${o / w <= c.goal ? 'met' : 'not met'}`),
   );
   results.push({ name: `${c.name} ${c.rows}`, value: o / w, goal: c.goal });
+}
+
+// The other execution context: a worker thread with its own connection to the same
+// file, writing one row every 2 ms and timing how long each write waits for the file.
+const OTHER_CONTEXT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.path, { timeout: 5000 });
+const insert = db.prepare(
+  "INSERT INTO alert_table (title, body, blog, status, date, datetime) VALUES ('t', 'b', 'u', 'unread', 'd', 'd')",
+);
+const waits = [];
+let stop = false;
+parentPort.on('message', () => (stop = true));
+const tick = () => {
+  if (stop) {
+    db.close();
+    parentPort.postMessage(waits);
+    return;
+  }
+  const t0 = performance.now();
+  insert.run();
+  waits.push(performance.now() - t0);
+  setTimeout(tick, 2);
+};
+parentPort.postMessage('ready');
+tick();
+`;
+
+const p99 = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0;
+};
+
+/**
+ * A long run of inserts in this context while the other context writes too: per
+ * insert here, the other context's p99 wait for the file, and the longest this
+ * context's 1 ms timer went without running. One line per yield setting.
+ */
+async function yieldCases(): Promise<void> {
+  const settings: [string, number][] = [
+    ['every statement', 0],
+    [`after ${YIELD_EVERY_MS} ms`, YIELD_EVERY_MS],
+    ['never', Infinity],
+  ];
+  const CALLS = 4000;
+  const rounds = Math.max(3, Math.round(ROUNDS / 5));
+  const results = new Map<string, { insert: number[]; wait: number[]; timer: number[] }>();
+  for (let r = 0; r < rounds; r++) {
+    for (let k = 0; k < settings.length; k++) {
+      const [name, yieldEveryMs] = settings[(r + k) % settings.length]!;
+      // A fresh context per sample: its own platform, store and file.
+      resetPlatformForTests();
+      await DBHelper.dropForTests();
+      const own = nodePlatform(undefined, { yieldEveryMs });
+      installPlatform(own.platform);
+      const store = DBHelper.instance;
+      await store.querySpecific();
+      const worker = new Worker(OTHER_CONTEXT, {
+        eval: true,
+        workerData: {
+          driver: require.resolve('better-sqlite3'),
+          path: `${own.documentsDirectory}/Alerts.db`,
+        },
+      });
+      const waits = new Promise<number[]>((resolve, reject) => {
+        worker.on('message', (m: unknown) => Array.isArray(m) && resolve(m as number[]));
+        worker.on('error', reject);
+      });
+      await new Promise<void>((resolve) => worker.once('message', () => resolve()));
+      let last = performance.now();
+      let longest = 0;
+      const timer = setInterval(() => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }, 1);
+      const t0 = nowMs();
+      for (let i = 0; i < CALLS; i++) await store.insert(record(i));
+      const perCall = (nowMs() - t0) / CALLS;
+      longest = Math.max(longest, performance.now() - last);
+      clearInterval(timer);
+      worker.postMessage('stop');
+      const entry = results.get(name) ?? { insert: [], wait: [], timer: [] };
+      entry.insert.push(perCall);
+      entry.wait.push(p99(await waits));
+      entry.timer.push(longest);
+      results.set(name, entry);
+      await worker.terminate();
+    }
+  }
+  console.log(
+    `# two contexts: ${CALLS} inserts here while the other context writes every 2 ms; ${rounds} rounds, medians`,
+  );
+  for (const [name] of settings) {
+    const e = results.get(name)!;
+    console.log(
+      `store yield ${name.padEnd(16)} insert=${median(e.insert).toFixed(4)} ms  ` +
+        `other-context-wait-p99=${median(e.wait).toFixed(1)} ms  longest-timer-gap=${median(e.timer).toFixed(1)} ms`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -279,6 +382,7 @@ async function main(): Promise<void> {
     if (c) await measure(c, prepareOnce, prepareEach, runOurs);
   }
   raw.close();
+  if (!ONLY || 'yield'.includes(ONLY)) await yieldCases();
   if (!ONLY) {
     const path = writeChart(
       'store',
