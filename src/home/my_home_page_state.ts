@@ -8,11 +8,11 @@ import { StyleSheet, View } from 'react-native';
 import { rootDialogs } from '../app/dialogs';
 import { errorText, log, unobserved } from '../app/log';
 import { homeAddress } from '../app/settings';
+import { preloadInbox } from '../inbox/lazy_inbox';
 import { lookUpAddress } from '../messaging/location_lookup';
 import { NotificationHandling } from '../messaging/notification_handling';
 import { platform, SocketError, type UpdateInfo } from '../platform';
 import { DBHelper } from '../store/database_helper';
-import { preloadInbox } from '../inbox/lazy_inbox';
 import { probeLookup } from './early_probe';
 import { showExitDialog } from './exit_dialog';
 import {
