@@ -4,8 +4,13 @@
  * (the same SELECT through the same SQLite worker code, rows back in the page),
  * what the screen adds beyond it, and how many entry rows are mounted.
  *
+ * At 10,000 entries it also weighs the inbox: the heap the open screen adds
+ * per entry, against a plain list of the same rows held by the page. The
+ * time split is drawn in benchmarks/inbox.svg.
+ *
  *   npm run bench:inbox [-- --opens N --counts 100,1000]
  */
+import { logLogChart, writeChart } from './charts.mjs';
 import { backHome, openInbox, seedAlerts, timeQuery } from './inbox_seed.mjs';
 import {
   freshPage,
@@ -14,6 +19,7 @@ import {
   option,
   resetPreview,
   startBenchPreview,
+  usedHeap,
 } from './preview.mjs';
 
 const OPENS = Number(option('opens', 5));
@@ -55,6 +61,46 @@ async function timeOpening(page) {
   return { ms: shownAt - tapAt, mounted, cards };
 }
 
+/**
+ * KiB per entry at `count` rows, in a fresh page: the same rows as a plain list
+ * held by the page, then the inbox opened for the first time since the rows
+ * were written, each over the home screen's heap just before it.
+ */
+async function memoryPerEntry(browser, origin, count) {
+  await resetPreview(origin);
+  const { context, page } = await freshPage(browser);
+  page.setDefaultTimeout(TIMEOUT);
+  try {
+    await page.goto(`${origin}/`);
+    await page.getByTestId('home-screen').waitFor();
+    await openInbox(page);
+    await backHome(page);
+    await seedAlerts(page, count);
+    const before = await usedHeap(page);
+    await page.evaluate(async () => {
+      window.__benchPlain = await window.__benchStore.request({
+        op: 'select',
+        sql: 'SELECT * FROM alert_table',
+        args: [],
+      });
+    });
+    const plain = await usedHeap(page);
+    await page.evaluate(() => delete window.__benchPlain);
+    const home = await usedHeap(page);
+    await openInbox(page);
+    await page.locator('[data-testid^="card-"]').first().waitFor();
+    const inbox = await usedHeap(page);
+    const app = (inbox - home) / count / 1024;
+    const list = (plain - before) / count / 1024;
+    return (
+      `inbox memory rows=${count}  app=${app.toFixed(2)} KiB/entry  plain-list=${list.toFixed(2)} KiB/entry  ` +
+      `ratio=${(app / list).toFixed(2)}  goal<=0.9 KiB ${app <= 0.9 ? 'met' : 'not met'}`
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 const preview = await startBenchPreview();
 const { origin } = preview;
 const browser = await launchChromium();
@@ -91,7 +137,25 @@ try {
     lines.push({ count, tap, query, mounted });
     await context.close();
   }
+  if (COUNTS.includes(10_000)) console.log(await memoryPerEntry(browser, origin, 10_000));
   if (lines.length > 1) {
+    const path = writeChart(
+      'inbox',
+      logLogChart({
+        title: 'Inbox opening: where the time goes (median ms)',
+        xLabel: 'stored messages',
+        yLabel: 'ms',
+        series: [
+          { name: 'tap to first', points: lines.map((l) => [l.count, l.tap]) },
+          { name: 'query', points: lines.map((l) => [l.count, l.query]) },
+          {
+            name: 'screen adds',
+            points: lines.map((l) => [l.count, Math.max(1, l.tap - l.query)]),
+          },
+        ],
+      }),
+    );
+    console.log(`# chart: ${path}`);
     const first = lines[0];
     for (const l of lines.slice(1)) {
       console.log(

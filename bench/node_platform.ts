@@ -11,13 +11,16 @@ import type { Platform } from '../src/platform/types';
 import { clock } from '../src/platform/clock';
 import { createNodeSqliteDriver } from '../src/platform/sqlite.node';
 
-export function nodePlatform(documentsDirectory = mkdtempSync(join(tmpdir(), 'vontix-bench-'))): {
+export function nodePlatform(
+  documentsDirectory = mkdtempSync(join(tmpdir(), 'vontix-bench-')),
+  driver: Parameters<typeof createNodeSqliteDriver>[0] = {},
+): {
   platform: Platform;
   documentsDirectory: string;
 } {
   const known: Partial<Platform> = {
     os: 'android',
-    sqlite: createNodeSqliteDriver(),
+    sqlite: createNodeSqliteDriver(driver),
     files: {
       documentsDirectory: async () => documentsDirectory,
       writeFileSync: () => {

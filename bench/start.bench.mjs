@@ -1,18 +1,27 @@
 /**
- * Start-up in the browser preview: from navigation to the dashboard visible
- * inside the app, against the same dashboard opened directly in a tab, side by
- * side in one run (fresh context each time: empty cache and storage). Also the
- * web bundle's size and the page's JS heap after start and after opening an
- * inbox of 10,000 entries.
+ * Start-up in the browser preview, three side by side in one run, each in a
+ * fresh context (empty cache and storage), the order rotating run by run:
+ *   bare - the stand-in dashboard alone in a tab;
+ *   peer - bench/peer: a react-native-web app exported the same way with the
+ *          same versions, one full-screen iframe of the same dashboard;
+ *   app  - the app, to the dashboard shown in its web view.
+ * Every side is watched from the start of its document by the same init script
+ * (one check per animation frame), so no side pays for the bench's own start.
+ * Also the web bundles' sizes, the Android bundle (exported offline) and the JS
+ * heap; the timeline is drawn in benchmarks/start.svg.
  *
- *   npm run bench:start [-- --runs N]
+ *   npm run bench:start [-- --runs N] [-- --no-android]
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, sep } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, extname, join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { backHome, openInbox, seedAlerts } from './inbox_seed.mjs';
 import { webRoot } from '../preview/build.mjs';
+import { timelineChart, writeChart } from './charts.mjs';
+import { buildPeer } from './peer_build.mjs';
 import {
   freshPage,
   kib,
@@ -25,82 +34,87 @@ import {
   usedHeap,
 } from './preview.mjs';
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(option('runs', 9));
 const TIMEOUT = 30_000;
 
 /**
- * Page time (ms since this document's navigation began) at the first animation
- * frame where the dashboard's title has a box, in this document or in a frame
- * of it. Both sides are seen with the same frame-by-frame check.
+ * Runs at the start of every document, before any of its scripts. In the top
+ * document it checks once per animation frame and keeps the page time (ms since
+ * navigation) of: the home screen laid out, the first iframe element, and the
+ * dashboard's title with a box, in this document or a same-origin frame of it.
  */
-function dashboardVisibleAt(page) {
-  return page.waitForFunction(
-    () => {
-      const docs = [document];
-      for (const frame of document.querySelectorAll('iframe')) {
-        const r = frame.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && frame.contentDocument) docs.push(frame.contentDocument);
-      }
-      for (const doc of docs) {
-        const title = doc.getElementById('dashboard-title');
-        if (title && title.getBoundingClientRect().height > 0) return performance.now();
-      }
-      return false;
-    },
-    null,
-    { polling: 'raf', timeout: TIMEOUT },
-  );
-}
-
-function homeScreenAt(page) {
-  return page.waitForFunction(
-    () => {
-      const home = document.querySelector('[data-testid="home-screen"]');
-      return home && home.getBoundingClientRect().height > 0 ? performance.now() : false;
-    },
-    null,
-    { polling: 'raf', timeout: TIMEOUT },
-  );
-}
-
-async function timeApp(browser, origin, { expectDashboard = true } = {}) {
-  const { context, page } = await freshPage(browser);
-  try {
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const home = await (await homeScreenAt(page)).jsonValue();
-    let dashboard = null;
-    if (expectDashboard) {
-      try {
-        dashboard = await (await dashboardVisibleAt(page)).jsonValue();
-      } catch {
-        // A build whose web view does not show the dashboard: the home screen still counts.
-      }
+function watchStart() {
+  if (window.top !== window) return;
+  const marks = {};
+  window.__benchMarks = marks;
+  const laidOut = (el) => el !== null && el.getBoundingClientRect().height > 0;
+  const check = () => {
+    const now = performance.now();
+    if (
+      marks.home === undefined &&
+      laidOut(document.querySelector('[data-testid="home-screen"]'))
+    ) {
+      marks.home = now;
     }
-    return { home, dashboard };
-  } finally {
-    await context.close();
-  }
+    const docs = [document];
+    for (const frame of document.querySelectorAll('iframe')) {
+      marks.iframe ??= now;
+      const r = frame.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && frame.contentDocument) docs.push(frame.contentDocument);
+    }
+    if (docs.some((doc) => laidOut(doc.getElementById('dashboard-title')))) marks.dashboard = now;
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
-async function timeDirect(browser, origin) {
+/** One start in a fresh context: the marks, with the page's own milestones beside them. */
+async function timeStart(browser, url) {
   const { context, page } = await freshPage(browser);
   try {
-    await page.goto(`${origin}/dashboard`, { waitUntil: 'commit' });
-    return await (await dashboardVisibleAt(page)).jsonValue();
+    await page.addInitScript(watchStart);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchMarks?.dashboard !== undefined, null, {
+      timeout: TIMEOUT,
+    });
+    return await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const bundle = performance
+        .getEntriesByType('resource')
+        .find((r) => r.name.includes('/_expo/static/js/'));
+      return {
+        ...window.__benchMarks,
+        html: nav.responseEnd,
+        bundle: bundle?.responseEnd,
+        domContentLoaded: nav.domContentLoadedEventEnd,
+      };
+    });
   } finally {
     await context.close();
   }
 }
 
-function bundleSizes(dir) {
+function bundleSizes(top) {
   const totals = {};
+  // The entry is what index.html loads; every other chunk comes later, by import().
+  const entries = [
+    ...readFileSync(join(top, 'index.html'), 'utf8').matchAll(/src="([^"]+\.js)"/g),
+  ].map((m) => m[1].split('/').at(-1));
   const walk = (dir) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else {
-        // The app's bundle apart from the SQLite workers, which load beside it.
-        const js = path.includes(`${sep}_expo${sep}`) ? 'js-app' : 'js-workers';
+      if (statSync(path).isDirectory()) {
+        // The peer's export lives inside the app's build folder; it is counted on its own.
+        if (path !== join(dir, 'peer') || dir !== top) walk(path);
+      } else {
+        // The app's entry bundle, the chunks it loads later by import(), and the SQLite
+        // workers, which load beside it.
+        const js = !path.includes(`${sep}_expo${sep}`)
+          ? 'js-workers'
+          : entries.includes(name)
+            ? 'js-app-entry'
+            : 'js-app-later';
         const kind =
           { '.js': js, '.wasm': 'wasm', '.ttf': 'fonts', '.png': 'images' }[extname(name)] ??
           'other';
@@ -112,69 +126,186 @@ function bundleSizes(dir) {
       }
     }
   };
-  walk(dir);
+  walk(top);
   return totals;
 }
 
+/**
+ * The Android bundle as `expo export` builds it (Hermes bytecode), and how many
+ * modules its entry reaches through plain requires: an upper bound on those run
+ * before the first frame, since a module loaded by `import()` runs only when asked.
+ */
+function androidBundle() {
+  const out = join(root, 'dist', `android-${process.env.BENCH_PORT ?? 8790}`);
+  const run = (args) =>
+    spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        TMPDIR: join(root, 'node_modules', '.cache', 'vontix-preview', `tmp-android`),
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_HEADLESS: '1',
+        CI: '1',
+      },
+    });
+  mkdirSync(join(root, 'node_modules', '.cache', 'vontix-preview', 'tmp-android'), {
+    recursive: true,
+  });
+  const hbc = run(['export', '--platform', 'android', '--output-dir', out]);
+  if (hbc.status !== 0) throw new Error(`android export failed with status ${hbc.status}`);
+  const js = run(['export', '--platform', 'android', '--no-bytecode', '--output-dir', `${out}-js`]);
+  if (js.status !== 0) throw new Error(`android export failed with status ${js.status}`);
+  const find = (dir, ext) =>
+    readdirSync(join(dir, '_expo', 'static', 'js', 'android'))
+      .filter((n) => n.endsWith(ext))
+      .map((n) => join(dir, '_expo', 'static', 'js', 'android', n));
+  const [bytecode] = find(out, '.hbc');
+  const [source] = find(`${out}-js`, '.js');
+  return { bytecode: statSync(bytecode).size, ...requireGraph(readFileSync(source, 'utf8')) };
+}
+
+/** Modules in a Metro bundle, and those its entry reaches by synchronous requires. */
+function requireGraph(code) {
+  // __d(function(global, require, importDefault, importAll, module, exports, dependencyMap) {...}, id, [deps]);
+  // the names are minified per module, so they are read from each header.
+  const defs = new Map();
+  const heads = [...code.matchAll(/__d\(function\s*\(([^)]*)\)\s*\{/g)];
+  for (let k = 0; k < heads.length; k++) {
+    const end = k + 1 < heads.length ? heads[k + 1].index : code.length;
+    const chunk = code.slice(heads[k].index, end);
+    const tail = /\},\s*(\d+),\s*\[([\d,\s]*)\][^)]*\);?\s*$/.exec(chunk);
+    if (!tail) continue;
+    const params = heads[k][1].split(',').map((p) => p.trim());
+    const [req, def, all] = params.slice(1, 4);
+    const map = params[6];
+    const deps = tail[2].split(',').filter(Boolean).map(Number);
+    const sync = new Set();
+    // require(map[n]) is a plain require; an import() passes map[n] to asyncRequire instead.
+    const call = new RegExp(
+      `(?<![\\w$.])(?:${[req, def, all].map(escape).join('|')})\\(${escape(map)}\\[(\\d+)\\]\\)`,
+      'g',
+    );
+    for (const m of chunk.matchAll(call)) sync.add(deps[Number(m[1])]);
+    defs.set(Number(tail[1]), sync);
+  }
+  const entries = [...code.matchAll(/__r\((\d+)\)/g)].map((m) => Number(m[1]));
+  const seen = new Set();
+  const stack = [...entries];
+  while (stack.length) {
+    const id = stack.pop();
+    if (seen.has(id) || !defs.has(id)) continue;
+    seen.add(id);
+    for (const dep of defs.get(id)) stack.push(dep);
+  }
+  return { modules: defs.size, reachable: seen.size };
+}
+
+const escape = (name) => name.replace(/[$]/g, '\\$&');
+
 const preview = await startBenchPreview();
 const { origin } = preview;
+const web = webRoot(origin);
+buildPeer(web);
 const browser = await launchChromium();
+const subjects = [
+  { name: 'bare', url: `${origin}/dashboard` },
+  { name: 'peer', url: `${origin}/peer/index.html` },
+  { name: 'app', url: `${origin}/` },
+];
 try {
   await resetPreview(origin);
-  // One of each untimed: the server's file cache and Chromium's own start are warm for both.
-  const warm = await timeApp(browser, origin);
-  const expectDashboard = warm.dashboard !== null;
-  await timeDirect(browser, origin);
-  const app = [];
-  const direct = [];
+  // One of each untimed: the server's file cache and Chromium's own start are warm for all.
+  for (const s of subjects) await timeStart(browser, s.url);
+  const runs = Object.fromEntries(subjects.map((s) => [s.name, []]));
   for (let r = 0; r < RUNS; r++) {
-    if (r % 2 === 0) {
-      app.push(await timeApp(browser, origin, { expectDashboard }));
-      direct.push(await timeDirect(browser, origin));
-    } else {
-      direct.push(await timeDirect(browser, origin));
-      app.push(await timeApp(browser, origin, { expectDashboard }));
+    for (let k = 0; k < subjects.length; k++) {
+      const s = subjects[(r + k) % subjects.length];
+      runs[s.name].push(await timeStart(browser, s.url));
     }
   }
-  const d = median(direct);
-  const h = median(app.map((a) => a.home));
-  const shown = app.filter((a) => a.dashboard !== null).map((a) => a.dashboard);
-  console.log(`# start bench: ${RUNS} runs each, alternating, fresh context per run; median ms`);
-  if (shown.length === app.length) {
-    const a = median(shown);
-    console.log(
-      `start dashboard-in-app    app=${a.toFixed(0)} ms  direct=${d.toFixed(0)} ms  ratio=${(a / d).toFixed(2)}`,
-    );
-  } else {
-    console.log(
-      `start dashboard-in-app    app=not shown in ${app.length - shown.length}/${app.length} runs  direct=${d.toFixed(0)} ms`,
-    );
-  }
+  const med = (name, key) => {
+    const values = runs[name].map((m) => m[key]).filter((v) => typeof v === 'number');
+    return values.length ? median(values) : undefined;
+  };
+  const [bare, peer, app] = ['bare', 'peer', 'app'].map((n) => med(n, 'dashboard'));
   console.log(
-    `start home-screen         app=${h.toFixed(0)} ms  direct=${d.toFixed(0)} ms  ratio=${(h / d).toFixed(2)}`,
+    `# start bench: ${RUNS} runs each, rotating order, fresh context per run, watched from document start; median ms`,
   );
+  console.log(
+    `start dashboard-visible   bare=${bare.toFixed(0)} ms  peer=${peer.toFixed(0)} ms  app=${app.toFixed(0)} ms`,
+  );
+  console.log(
+    `start ratio               app/peer=${(app / peer).toFixed(2)} (goal<=1.8 ${app / peer <= 1.8 ? 'met' : 'not met'})  ` +
+      `app/bare=${(app / bare).toFixed(2)}  peer/bare=${(peer / bare).toFixed(2)}`,
+  );
+  const home = med('app', 'home');
+  console.log(
+    `start app home-screen     app=${home.toFixed(0)} ms  app/peer=${(home / peer).toFixed(2)}`,
+  );
+  const milestones = [
+    ['html', 'html'],
+    ['js', 'bundle'],
+    ['DCL', 'domContentLoaded'],
+    ['home', 'home'],
+    ['iframe', 'iframe'],
+    ['shown', 'dashboard'],
+  ];
+  const rows = [];
+  for (const s of subjects) {
+    const marks = milestones
+      .map(([label, key]) => ({ label, t: med(s.name, key) }))
+      .filter((m) => m.t !== undefined)
+      .sort((a, b) => a.t - b.t);
+    console.log(
+      `start timeline ${s.name.padEnd(10)} ${marks.map((m) => `${m.label}=${m.t.toFixed(0)}`).join('  ')}`,
+    );
+    rows.push({ name: s.name, marks });
+  }
+  const chart = writeChart(
+    'start',
+    timelineChart({ title: `Start-up, median of ${RUNS} fresh starts each (ms)`, rows }),
+  );
+  console.log(`# chart: ${chart}`);
 
-  const sizes = bundleSizes(webRoot(origin));
+  const sizes = bundleSizes(web);
   for (const [kind, s] of Object.entries(sizes).sort()) {
     console.log(
       `bundle ${kind.padEnd(18)} files=${s.files}  raw=${kib(s.raw)} KiB  gzip=${kib(s.gzip)} KiB`,
     );
   }
+  const peerJs = bundleSizes(join(web, 'peer'))['js-app-entry'];
+  console.log(
+    `bundle peer-js             files=${peerJs.files}  raw=${kib(peerJs.raw)} KiB  gzip=${kib(peerJs.gzip)} KiB`,
+  );
 
-  const { context, page } = await freshPage(browser);
-  await page.goto(`${origin}/`);
-  await homeScreenAt(page);
-  await dashboardVisibleAt(page).catch(() => {});
-  console.log(`heap after-start          used=${mib(await usedHeap(page))} MiB`);
-  // The app creates its database on the first opening of the inbox.
-  await openInbox(page);
-  await backHome(page);
-  await seedAlerts(page, 10_000);
-  await openInbox(page);
-  await page.locator('[data-testid^="card-"]').first().waitFor();
-  console.log(`heap after-inbox-10000    used=${mib(await usedHeap(page))} MiB`);
-  await context.close();
+  for (const s of subjects.slice(1)) {
+    const { context, page } = await freshPage(browser);
+    await page.addInitScript(watchStart);
+    await page.goto(s.url);
+    await page.waitForFunction(() => window.__benchMarks?.dashboard !== undefined);
+    console.log(`heap after-start ${s.name.padEnd(8)} used=${mib(await usedHeap(page))} MiB`);
+    if (s.name === 'app') {
+      // The app creates its database on the first opening of the inbox.
+      await openInbox(page);
+      await backHome(page);
+      await seedAlerts(page, 10_000);
+      await openInbox(page);
+      await page.locator('[data-testid^="card-"]').first().waitFor();
+      console.log(`heap after-inbox-10000    used=${mib(await usedHeap(page))} MiB`);
+    }
+    await context.close();
+  }
 } finally {
   await browser.close();
   await preview.close();
+}
+
+if (!process.argv.includes('--no-android')) {
+  const android = androidBundle();
+  console.log(
+    `android bundle            hbc=${kib(android.bytecode)} KiB  modules=${android.modules}  ` +
+      `reached-by-require-from-entry=${android.reachable}`,
+  );
 }

@@ -1,16 +1,21 @@
 /**
  * The alert store against better-sqlite3 called directly: the same file, the
  * same SQL, side by side in one run. Prints one line per case with the median
- * time of each and ours ÷ raw.
+ * time of each and ours ÷ raw, and draws the ratios against their goals in
+ * benchmarks/store.svg. Ours runs on the Node driver that tests and benchmarks
+ * use (src/platform/sqlite.node.ts), not the phone's.
  *
  *   npx tsx bench/store.bench.ts [--rounds N] [--only name]
  */
 import Database from 'better-sqlite3';
+import { Worker } from 'node:worker_threads';
 
-import { installPlatform } from '../src/platform';
+import { installPlatform, resetPlatformForTests } from '../src/platform';
+import { YIELD_EVERY_MS } from '../src/platform/sqlite.node';
 import type { SqlValue } from '../src/platform';
 import { DBHelper } from '../src/store/database_helper';
 import type { NewAlertRecord } from '../src/store/alert_record';
+import { barsAgainstGoals, writeChart } from './charts.mjs';
 import { nodePlatform } from './node_platform';
 
 const args = process.argv.slice(2);
@@ -51,6 +56,8 @@ type RawWork = (i: number, prepare: Prepare) => unknown;
 
 interface Case {
   name: string;
+  /** Largest ours ÷ raw this case should show. */
+  goal?: number;
   /** Rows in the table while the case runs. */
   rows: number;
   /** Calls per timed sample, so a sample lasts long enough to time. */
@@ -74,7 +81,10 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+let beforeSample: () => void = () => {};
+
 async function sample(c: Case, work: Work, start: number, run: Run): Promise<number> {
+  beforeSample();
   if (!c.before) {
     const t0 = nowMs();
     for (let i = 0; i < c.batch; i++) await work(start + i);
@@ -89,6 +99,8 @@ async function sample(c: Case, work: Work, start: number, run: Run): Promise<num
   }
   return total / c.batch;
 }
+
+const results: { name: string; value: number; goal?: number }[] = [];
 
 async function measure(
   c: Case,
@@ -111,11 +123,117 @@ async function measure(
     }
   }
   const [o, w, e] = times.map(median) as [number, number, number];
+  // Each round's two samples ran back to back, so their ratio cancels the machine's drift.
+  const perRound = median(times[0]!.map((t, r) => t / times[1]![r]!));
   console.log(
     `store ${c.name.padEnd(18)} rows=${String(c.rows).padStart(6)}  ours=${o.toFixed(4)} ms  ` +
       `raw=${w.toFixed(4)} ms  ratio=${(o / w).toFixed(2)}  extra=${((o - w) * 1000).toFixed(0)} us  ` +
-      `raw-prepare-each=${e.toFixed(4)} ms  ratio-to-it=${(o / e).toFixed(2)}`,
+      `raw-prepare-each=${e.toFixed(4)} ms  ratio-to-it=${(o / e).toFixed(2)}  ` +
+      `ratio-per-round=${perRound.toFixed(2)}` +
+      (c.goal === undefined ? '' : `  goal<=${c.goal} ${o / w <= c.goal ? 'met' : 'not met'}`),
   );
+  results.push({ name: `${c.name} ${c.rows}`, value: o / w, goal: c.goal });
+}
+
+// The other execution context: a worker thread with its own connection to the same
+// file, writing one row every 2 ms and timing how long each write waits for the file.
+const OTHER_CONTEXT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.path, { timeout: 5000 });
+const insert = db.prepare(
+  "INSERT INTO alert_table (title, body, blog, status, date, datetime) VALUES ('t', 'b', 'u', 'unread', 'd', 'd')",
+);
+const waits = [];
+let stop = false;
+parentPort.on('message', () => (stop = true));
+const tick = () => {
+  if (stop) {
+    db.close();
+    parentPort.postMessage(waits);
+    return;
+  }
+  const t0 = performance.now();
+  insert.run();
+  waits.push(performance.now() - t0);
+  setTimeout(tick, 2);
+};
+parentPort.postMessage('ready');
+tick();
+`;
+
+const p99 = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0;
+};
+
+/**
+ * A long run of inserts in this context while the other context writes too: per
+ * insert here, the other context's p99 wait for the file, and the longest this
+ * context's 1 ms timer went without running. One line per yield setting.
+ */
+async function yieldCases(): Promise<void> {
+  const settings: [string, number][] = [
+    ['every statement', 0],
+    [`after ${YIELD_EVERY_MS} ms`, YIELD_EVERY_MS],
+    ['never', Infinity],
+  ];
+  const CALLS = 4000;
+  const rounds = Math.max(3, Math.round(ROUNDS / 5));
+  const results = new Map<string, { insert: number[]; wait: number[]; timer: number[] }>();
+  for (let r = 0; r < rounds; r++) {
+    for (let k = 0; k < settings.length; k++) {
+      const [name, yieldEveryMs] = settings[(r + k) % settings.length]!;
+      // A fresh context per sample: its own platform, store and file.
+      resetPlatformForTests();
+      await DBHelper.dropForTests();
+      const own = nodePlatform(undefined, { yieldEveryMs });
+      installPlatform(own.platform);
+      const store = DBHelper.instance;
+      await store.querySpecific();
+      const worker = new Worker(OTHER_CONTEXT, {
+        eval: true,
+        workerData: {
+          driver: require.resolve('better-sqlite3'),
+          path: `${own.documentsDirectory}/Alerts.db`,
+        },
+      });
+      const waits = new Promise<number[]>((resolve, reject) => {
+        worker.on('message', (m: unknown) => Array.isArray(m) && resolve(m as number[]));
+        worker.on('error', reject);
+      });
+      await new Promise<void>((resolve) => worker.once('message', () => resolve()));
+      let last = performance.now();
+      let longest = 0;
+      const timer = setInterval(() => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }, 1);
+      const t0 = nowMs();
+      for (let i = 0; i < CALLS; i++) await store.insert(record(i));
+      const perCall = (nowMs() - t0) / CALLS;
+      longest = Math.max(longest, performance.now() - last);
+      clearInterval(timer);
+      worker.postMessage('stop');
+      const entry = results.get(name) ?? { insert: [], wait: [], timer: [] };
+      entry.insert.push(perCall);
+      entry.wait.push(p99(await waits));
+      entry.timer.push(longest);
+      results.set(name, entry);
+      await worker.terminate();
+    }
+  }
+  console.log(
+    `# two contexts: ${CALLS} inserts here while the other context writes every 2 ms; ${rounds} rounds, medians`,
+  );
+  for (const [name] of settings) {
+    const e = results.get(name)!;
+    console.log(
+      `store yield ${name.padEnd(16)} insert=${median(e.insert).toFixed(4)} ms  ` +
+        `other-context-wait-p99=${median(e.wait).toFixed(1)} ms  longest-timer-gap=${median(e.timer).toFixed(1)} ms`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -141,16 +259,18 @@ async function main(): Promise<void> {
       }
     })();
   };
-  // Ours completes its updates before their statement runs; a statement queued
-  // behind it on the same connection marks the moment the update is done.
-  const flushOurs = async (): Promise<void> => {
-    await (await helper.db).select('SELECT 1');
-  };
+  // Ours resolves once its statement has run, as the raw call returns once it has.
   const ours = await helper.db;
   const runOurs: Run = (sql, args = []) => ours.run(sql, args);
-  const flushRaw = (prepare: Prepare): void => {
-    prepare('SELECT 1').get();
+  // Automatic WAL checkpoints land on whichever call crosses the threshold, so
+  // which side pays for them depends on the rotation: both connections leave the
+  // WAL alone, and each sample starts from a checkpointed file (untimed).
+  raw.pragma('wal_autocheckpoint = 0');
+  await ours.execute('PRAGMA wal_autocheckpoint = 0');
+  const checkpoint = (): void => {
+    raw.pragma('wal_checkpoint(TRUNCATE)');
   };
+  beforeSample = checkpoint;
 
   const cases: (() => Promise<Case | null>)[] = [];
   const add = (name: string, make: () => Promise<Case> | Case): void => {
@@ -161,6 +281,7 @@ async function main(): Promise<void> {
     fillTo(1000);
     return {
       name: 'insert',
+      goal: 1.5,
       rows: 1000,
       batch: 50,
       ours: (i) => helper.insert(record(i)),
@@ -176,6 +297,7 @@ async function main(): Promise<void> {
       fillTo(rows);
       return {
         name: 'querySpecific',
+        goal: 1.1,
         rows,
         batch: Math.max(1, Math.round(20_000 / rows)),
         ours: () => helper.querySpecific(),
@@ -199,6 +321,7 @@ async function main(): Promise<void> {
       fillTo(rows);
       return {
         name: 'querySpecific+read',
+        goal: 1.1,
         rows,
         batch: Math.max(1, Math.round(20_000 / rows)),
         ours: async () => readAll(await helper.querySpecific()),
@@ -210,18 +333,13 @@ async function main(): Promise<void> {
     fillTo(1000);
     return {
       name: 'updateStatus',
+      goal: 1.5,
       rows: 1000,
       batch: 20,
       // SQLite skips writing a row whose value does not change: make it unread first.
       before: (i, run) => run(UPDATE_ONE, ['unread', 1 + (i % 1000)]),
-      ours: async (i) => {
-        await helper.updateStatus(1 + (i % 1000));
-        await flushOurs();
-      },
-      raw: (i, prepare) => {
-        prepare(UPDATE_ONE).run('read', 1 + (i % 1000));
-        flushRaw(prepare);
-      },
+      ours: (i) => helper.updateStatus(1 + (i % 1000)),
+      raw: (i, prepare) => prepare(UPDATE_ONE).run('read', 1 + (i % 1000)),
     };
   });
   for (const rows of [1000, 10_000]) {
@@ -232,14 +350,8 @@ async function main(): Promise<void> {
         rows,
         batch: 5,
         before: (_i, run) => run("UPDATE alert_table SET status = 'unread'"),
-        ours: async () => {
-          await helper.updateAllStatus();
-          await flushOurs();
-        },
-        raw: (_i, prepare) => {
-          prepare(UPDATE_ALL).run();
-          flushRaw(prepare);
-        },
+        ours: () => helper.updateAllStatus(),
+        raw: (_i, prepare) => prepare(UPDATE_ALL).run(),
       };
     });
   }
@@ -249,6 +361,7 @@ async function main(): Promise<void> {
     fillTo(rows);
     return {
       name: 'deleteAlert',
+      goal: 1.5,
       rows,
       batch: 50,
       ours: (i) => helper.deleteAlert(i + 1),
@@ -260,11 +373,23 @@ async function main(): Promise<void> {
     `# store bench: ${ROUNDS} rounds per case, median ms per call; ratio = ours / raw ` +
       '(better-sqlite3 direct, statement prepared once); ratio-to-it = ours / raw preparing on every call',
   );
+  console.log(
+    '# ours = DBHelper on the Node driver of tests and benchmarks (better-sqlite3), not the phone driver; ' +
+      'WAL auto-checkpoint off on both connections, checkpoint (untimed) before each sample',
+  );
   for (const make of cases) {
     const c = await make();
     if (c) await measure(c, prepareOnce, prepareEach, runOurs);
   }
   raw.close();
+  if (!ONLY || 'yield'.includes(ONLY)) await yieldCases();
+  if (!ONLY) {
+    const path = writeChart(
+      'store',
+      barsAgainstGoals({ title: 'Store: DBHelper ÷ raw better-sqlite3 (median)', bars: results }),
+    );
+    console.log(`# chart: ${path}`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -35,6 +35,8 @@ describe('main', () => {
       'localNotifications.androidImplementation',
       'messaging.setForegroundNotificationPresentationOptions',
       'crashReporting.disableFatalGlobalHandler',
+      // The connectivity probe's lookup, begun for the home screen about to start.
+      'hostResolver.resolve',
       'messaging.requestNotificationPermission',
     ]);
     expect(
@@ -94,6 +96,7 @@ describe('main', () => {
     await expect(main()).rejects.toBe(error);
     expect(isErrorHookInstalled()).toBe(false);
     expect(attachedRoot()).toBeNull();
+    expect(fake.callsTo('hostResolver', 'resolve')).toEqual([]);
     expect(fake.logs).toEqual([]);
   });
 });

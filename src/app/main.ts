@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { platform } from '../platform';
+import { beginProbe } from '../home/early_probe';
 import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
 import { installErrorHook } from './error_hook';
 import { localNotifications } from './globals';
@@ -28,6 +29,8 @@ export async function main(): Promise<void> {
     sound: true,
   });
   installErrorHook();
+  // The home screen's start hook applies the probe; its lookup can be under way meanwhile.
+  beginProbe();
   attachRoot(createElement(MyApp));
   unobserved(askNotificationPermission());
 }

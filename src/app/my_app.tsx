@@ -2,14 +2,14 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyHomePage } from '../home/my_home_page';
-import { ShowNotifications } from '../inbox/show_notifications';
+import { LazyShowNotifications } from '../inbox/lazy_inbox';
 import { DialogHost, rootDialogs } from './dialogs';
 import { ToolkitErrorBoundary } from './error_hook';
 import { useAppFonts } from './fonts';
+import { GestureHandlerRootView } from './gesture_root';
 import { attachedRoot, subscribeRoot } from './root';
 import { guardedScreen } from './screen_fallback';
 import { theme } from './theme';
@@ -29,7 +29,7 @@ const navigationTheme: Theme = {
 
 // Each screen fails on its own; the rest of the app keeps working.
 const HomeScreen = guardedScreen(MyHomePage);
-const InboxScreen = guardedScreen(ShowNotifications);
+const InboxScreen = guardedScreen(LazyShowNotifications);
 
 /** The application frame: light deep-purple theme, no title, home screen first. */
 export function MyApp() {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogStack } from '../app/dialogs';
+import { Icon } from '../app/icons';
 import { unobserved } from '../app/log';
 import { storePageAddress } from '../app/settings';
 import { fonts } from '../app/theme';
@@ -49,7 +49,7 @@ export function ExitDialog({
           style={styles.close}
           onPress={() => dialogs.closeTopmost()}
         >
-          <MaterialIcons name="close" size={20} color="#FFFFFF" />
+          <Icon name="close" size={20} color="#FFFFFF" />
         </Pressable>
       </View>
       <View style={styles.divider} />

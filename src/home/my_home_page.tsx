@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rootDialogs } from '../app/dialogs';
 import { ToolkitErrorBoundary } from '../app/error_hook';
 import { ScreenFallback } from '../app/screen_fallback';
+import { Icon, type IconName } from '../app/icons';
 import { unobserved } from '../app/log';
 import { fonts } from '../app/theme';
 import { platform } from '../platform';
@@ -108,14 +108,24 @@ export function HomeLayout({ state }: { state: _MyHomePageState }) {
           />
         </LinearGradient>
       </View>
-      {state.progress < 1.0 ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <ProgressRing value={state.progress} testID="progress-overlay" />
-        </View>
-      ) : null}
+      <ProgressOverlay state={state} />
       <SnackBarHost frameKey={state.pageKey} />
     </View>
   );
+}
+
+/** Progress reports redraw only this overlay, not the whole screen. */
+function ProgressOverlay({ state }: { state: _MyHomePageState }) {
+  const progress = useSyncExternalStore(
+    state.subscribeProgress,
+    state.progressSnapshot,
+    state.progressSnapshot,
+  );
+  return progress < 1.0 ? (
+    <View style={styles.overlay} pointerEvents="none">
+      <ProgressRing value={progress} testID="progress-overlay" />
+    </View>
+  ) : null;
 }
 
 function BarButton({
@@ -125,7 +135,7 @@ function BarButton({
   large = false,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   testID: string;
   large?: boolean;
@@ -144,7 +154,7 @@ function BarButton({
           { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.7 : 1 },
         ]}
       >
-        <MaterialIcons name={icon} size={large ? 28 : 22} color="#590897" />
+        <Icon name={icon} size={large ? 28 : 22} color="#590897" />
       </Pressable>
     </View>
   );

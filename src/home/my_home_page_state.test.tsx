@@ -240,6 +240,19 @@ describe('the web view callbacks', () => {
     expect(view.refreshing).toEqual([false]);
   });
 
+  test('a progress report redraws the overlay only; any other change redraws both', async () => {
+    const { state, view } = await online();
+    const screenRedraws = jest.fn();
+    const overlayRedraws = jest.fn();
+    state.subscribe(screenRedraws);
+    state.subscribeProgress(overlayRedraws);
+    webViewProps(state).onProgressChanged(view, 40);
+    expect([screenRedraws.mock.calls.length, overlayRedraws.mock.calls.length]).toEqual([0, 1]);
+    expect(state.progressSnapshot()).toBe(0.4);
+    state.setState({ progress: 0.5, statusText: 'x' });
+    expect([screenRedraws.mock.calls.length, overlayRedraws.mock.calls.length]).toEqual([1, 2]);
+  });
+
   test.each(['onLoadStop', 'onLoadError'] as const)('%s ends refreshing', async (callback) => {
     const { state, view } = await online();
     const props = webViewProps(state);

@@ -7,11 +7,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { rootDialogs } from '../app/dialogs';
 import { errorText, log, unobserved } from '../app/log';
-import { homeAddress, settings } from '../app/settings';
+import { homeAddress } from '../app/settings';
+import { preloadInbox } from '../inbox/lazy_inbox';
 import { lookUpAddress } from '../messaging/location_lookup';
 import { NotificationHandling } from '../messaging/notification_handling';
 import { platform, SocketError, type UpdateInfo } from '../platform';
 import { DBHelper } from '../store/database_helper';
+import { probeLookup } from './early_probe';
 import { showExitDialog } from './exit_dialog';
 import {
   createWebViewOptions,
@@ -89,6 +91,7 @@ export class _MyHomePageState {
   private gone = false;
   private webViewElement: ReactElement | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly progressListeners = new Set<() => void>();
 
   constructor(private readonly navigation: HomeNavigation) {}
 
@@ -97,9 +100,22 @@ export class _MyHomePageState {
     if (typeof change === 'function') change();
     else Object.assign(this, change);
     if (this.gone) return;
+    // Progress is drawn by its overlay alone: a report redraws only that.
+    if (typeof change !== 'function' && onlyProgress(change)) {
+      for (const l of [...this.progressListeners]) l();
+      return;
+    }
     this.version += 1;
     for (const l of [...this.listeners]) l();
+    for (const l of [...this.progressListeners]) l();
   }
+
+  readonly subscribeProgress = (listener: () => void): (() => void) => {
+    this.progressListeners.add(listener);
+    return () => this.progressListeners.delete(listener);
+  };
+
+  readonly progressSnapshot = (): number => this.progress;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -123,6 +139,7 @@ export class _MyHomePageState {
     this.gone = true;
     this.pageKey.currentElement = null;
     this.listeners.clear();
+    this.progressListeners.clear();
   }
 
   // Connectivity and update checks
@@ -137,10 +154,7 @@ export class _MyHomePageState {
       );
     });
     try {
-      addresses = await Promise.race([
-        platform().hostResolver.resolve(settings().probeHost),
-        timeLimit,
-      ]);
+      addresses = await Promise.race([probeLookup(), timeLimit]);
     } catch (error) {
       if (error instanceof SocketError || (error as Error | null)?.name === 'SocketError') {
         this.setState({ isOnline: false, statusText: OFFLINE_TEXT });
@@ -220,7 +234,11 @@ export class _MyHomePageState {
         this.webView = view;
       },
       onLoadStart: () => {},
-      onLoadStop: () => this.endRefreshing(),
+      onLoadStop: () => {
+        this.endRefreshing();
+        // The first page is in: the inbox's code can load now without delaying it.
+        unobserved(preloadInbox());
+      },
       onLoadError: () => this.endRefreshing(),
       onProgressChanged: (_view, progress) => {
         this.setState({ progress: progress / 100 });
@@ -306,3 +324,8 @@ export class _MyHomePageState {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+function onlyProgress(change: Partial<Fields>): boolean {
+  for (const key in change) if (key !== 'progress') return false;
+  return 'progress' in change;
+}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rootDialogs } from '../app/dialogs';
 import { ToolkitErrorBoundary } from '../app/error_hook';
+import { Icon } from '../app/icons';
 import type { RootStackParamList } from '../app/my_app';
 import { unobserved } from '../app/log';
 import { fonts, theme } from '../app/theme';
@@ -16,6 +16,8 @@ import { SwipeToDelete } from './swipe_to_delete';
 import { _ShowNotificationsState } from './show_notifications_state';
 
 export const unreadColor = '#BBDEFB';
+/** The visible screen and two more each way. */
+export const INBOX_WINDOW_SIZE = 5;
 export const readColor = '#FFFFFF';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShowNotifications'>;
@@ -72,6 +74,10 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
       <FlatList
         data={state.alerts}
         extraData={revision}
+        // Rows mounted ahead of the visible ones, in screens: each holds its swipe
+        // gesture and animations, so at the default (10 screens each way) the
+        // mounted rows outweigh thousands of stored records.
+        windowSize={INBOX_WINDOW_SIZE}
         keyExtractor={(alert) => String(alert.id)}
         renderItem={({ item }) => (
           <AlertEntry key={item.id} alert={item} isLoading={state.isLoading} state={state} />
@@ -133,7 +139,7 @@ function AlertCard({ alert }: { alert: AlertRecord }) {
   return (
     <View testID={`card-${alert.id}`} style={[styles.card, { backgroundColor }]}>
       <View style={styles.avatar}>
-        <MaterialIcons name="notifications" size={24} color={theme.onPrimary} />
+        <Icon name="notifications" size={24} color={theme.onPrimary} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{String(alert.title)}</Text>

@@ -5,10 +5,20 @@ import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from
 
 export const BUSY_TIMEOUT_MS = 5000;
 
-// better-sqlite3 runs a statement synchronously. Each call first yields to the
-// event loop, as a bridge to native SQLite would, so a connection busy with a
-// long run of statements leaves the file free between them for another context.
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+// better-sqlite3 runs a statement synchronously. A call yields to the event loop
+// first once YIELD_EVERY_MS have passed since the last yield, as a bridge to
+// native SQLite would: a long run of statements then leaves the file free now and
+// then for another context, and this context's timers and I/O keep running,
+// without paying a full event-loop turn on every short statement.
+export const YIELD_EVERY_MS = 4;
+let lastYield = performance.now();
+const yielded = (): void => {
+  lastYield = performance.now();
+};
+const turn = (everyMs: number): Promise<void> | undefined =>
+  performance.now() - lastYield < everyMs
+    ? undefined
+    : new Promise<void>((resolve) => setImmediate(resolve)).then(yielded);
 
 // better-sqlite3 binds its error class once per process, so in a second module
 // registry of the same process (a test runner's next file) its errors come from
@@ -30,7 +40,10 @@ const STATEMENT_CACHE_SIZE = 64;
 class NodeConnection implements SqliteConnection {
   private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(
+    private readonly db: Database.Database,
+    private readonly yieldEveryMs: number,
+  ) {}
 
   private prepare(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
@@ -45,18 +58,21 @@ class NodeConnection implements SqliteConnection {
   }
 
   async exec(sql: string): Promise<void> {
-    await turn();
+    const wait = turn(this.yieldEveryMs);
+    if (wait) await wait;
     native(() => this.db.exec(sql));
   }
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
-    await turn();
+    const wait = turn(this.yieldEveryMs);
+    if (wait) await wait;
     const result = native(() => this.prepare(sql).run(...args));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    await turn();
+    const wait = turn(this.yieldEveryMs);
+    if (wait) await wait;
     return native(() => this.prepare(sql).all(...args)) as SqlRow[];
   }
 
@@ -65,7 +81,13 @@ class NodeConnection implements SqliteConnection {
   }
 }
 
-export function createNodeSqliteDriver(options: { busyTimeoutMs?: number } = {}): SqliteDriver {
+export function createNodeSqliteDriver(
+  options: {
+    busyTimeoutMs?: number;
+    /** How often a run of statements yields; the store bench compares other settings. */
+    yieldEveryMs?: number;
+  } = {},
+): SqliteDriver {
   return {
     async open(path: string): Promise<SqliteConnection> {
       let db: Database.Database;
@@ -80,7 +102,7 @@ export function createNodeSqliteDriver(options: { busyTimeoutMs?: number } = {})
         }
         throw error;
       }
-      return new NodeConnection(db);
+      return new NodeConnection(db, options.yieldEveryMs ?? YIELD_EVERY_MS);
     },
   };
 }

@@ -2,7 +2,6 @@
 // hook script first in every page's <head>; it hands each new document to this
 // view before any page script runs, so navigations, console lines, load stages
 // and the pull gesture are all seen.
-import { domToPng } from 'modern-screenshot';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -133,6 +132,8 @@ class FrameView implements WebViewHandle {
     const doc = this.frame()?.contentDocument;
     if (!doc) return null;
     const win = this.win;
+    // Loaded on the first share only: the start path never needs it.
+    const { domToPng } = await import('modern-screenshot');
     const dataUrl = await domToPng(doc.documentElement, {
       width: win?.innerWidth,
       height: win?.innerHeight,

@@ -177,6 +177,14 @@ describe('records', () => {
       'status) VALUES (1,2,3,4,5,6); DROP TABLE alert_table; --': 'x',
     };
     await expect(DBHelper.instance.insert(injected)).rejects.toThrow(/not a column of alert_table/);
+    // Keys that join to the text of a key set already inserted are still checked.
+    const lookalike = {
+      'title,body,blog,status,date': 'x',
+      datetime: record(4).datetime,
+    } as unknown as NewAlertRecord;
+    await expect(DBHelper.instance.insert(lookalike)).rejects.toThrow(
+      /not a column of alert_table/,
+    );
     expect(await DBHelper.instance.querySpecific()).toEqual([{ id: 1, ...record(1) }]);
   });
 

@@ -55,20 +55,12 @@ export class DBHelper {
   /** Inserts one record; yields the new row's id. */
   async insert(record: NewAlertRecord): Promise<number> {
     const keys = Object.keys(record);
-    // Keys become column names in the statement text, so only the table's own may pass.
-    const stranger = keys.find((key) => !isAlertColumn(key));
-    if (stranger !== undefined) {
-      throw new Error(`not a column of alert_table: ${JSON.stringify(stranger)}`);
-    }
-    if (keys.length === 0) throw new Error('an alert record needs at least one column');
-    const values = keys.map((key) =>
-      wellFormed((record as unknown as Record<string, SqlValue | undefined>)[key] ?? null),
-    );
+    const sql = insertStatement(keys);
+    const fields = record as unknown as Record<string, SqlValue | undefined>;
+    const values = new Array<SqlValue>(keys.length);
+    for (let i = 0; i < keys.length; i++) values[i] = wellFormed(fields[keys[i]!] ?? null);
     const database = await this.db;
-    const result = await database.run(
-      `INSERT INTO alert_table (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-      values,
-    );
+    const result = await database.run(sql, values);
     return result.lastInsertRowId;
   }
 
@@ -114,13 +106,39 @@ async function hasAlertTable(database: Database): Promise<boolean> {
   return found.length > 0;
 }
 
+// Statement text per key set: records come with the same few key sets, in the same order.
+// Column names hold no comma, so a joined set matches a stored one with as many
+// keys only when every key is the same column name.
+const insertStatements = new Map<string, { sql: string; count: number }>();
+
+function insertStatement(keys: readonly string[]): string {
+  const set = keys.join(',');
+  const known = insertStatements.get(set);
+  if (known !== undefined && known.count === keys.length) return known.sql;
+  // Keys become column names in the statement text, so only the table's own may pass.
+  const stranger = keys.find((key) => !isAlertColumn(key));
+  if (stranger !== undefined) {
+    throw new Error(`not a column of alert_table: ${JSON.stringify(stranger)}`);
+  }
+  if (keys.length === 0) throw new Error('an alert record needs at least one column');
+  const sql = `INSERT INTO alert_table (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+  // Only column names get here, so the sets are bounded (orderings of seven names).
+  insertStatements.set(set, { sql, count: keys.length });
+  return sql;
+}
+
+// Where the engine has it (V8, JavaScriptCore; not every Hermes), a native check.
+const isWellFormed: ((text: string) => boolean) | null =
+  typeof String.prototype.isWellFormed === 'function' ? (text) => text.isWellFormed() : null;
+
 /**
  * A lone surrogate has no UTF-8 form: the driver would store its WTF-8 bytes,
  * which read back as three U+FFFD. Stored as one U+FFFD, the text reads back
  * the way every other consumer of it shows it.
  */
 function wellFormed(value: SqlValue): SqlValue {
-  if (typeof value !== 'string' || !/[\uD800-\uDFFF]/.test(value)) return value;
+  if (typeof value !== 'string') return value;
+  if (isWellFormed ? isWellFormed(value) : !/[\uD800-\uDFFF]/.test(value)) return value;
   let out = '';
   for (let i = 0; i < value.length; i++) {
     const unit = value.charCodeAt(i);
