@@ -14,7 +14,20 @@ let loading: Promise<Module> | null = null;
 
 /** Starts loading the inbox's code, once; yields it. */
 export function preloadInbox(): Promise<Module> {
-  loading ??= import('./show_notifications');
+  if (loading) return loading;
+  // Metro's split import first requires the module in place and, outside a module's
+  // own evaluation, hands the miss to the global error handler before it fetches
+  // the chunk: a crash record for a chunk that loads fine. Without the handler for
+  // that first step the miss is thrown and caught by the import itself; the
+  // module's own evaluation, after the fetch, runs with the handler back.
+  const holder = globalThis as { ErrorUtils?: unknown };
+  const errorUtils = holder.ErrorUtils;
+  holder.ErrorUtils = undefined;
+  try {
+    loading = import('./show_notifications');
+  } finally {
+    holder.ErrorUtils = errorUtils;
+  }
   return loading;
 }
 
