@@ -5,6 +5,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { onContextReset } from '../platform';
+
 export interface DialogEntry {
   key: number;
   content: ReactNode;
@@ -64,6 +66,10 @@ export class DialogStack {
 
 /** The app's one dialog stack, over the root navigation stack. */
 export const rootDialogs = new DialogStack();
+
+onContextReset(() => {
+  while (rootDialogs.size > 0) rootDialogs.closeTopmost();
+});
 
 /** What screens hand to code that shows dialogs over them. */
 export interface ScreenContext {

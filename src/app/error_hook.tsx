@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-import { platform } from '../platform';
+import { onContextReset, platform } from '../platform';
 import { errorText, log } from './log';
 
 /** Presents a toolkit error the usual way (a console line), then records it as non-fatal. */
@@ -32,10 +32,9 @@ export function installErrorHook(): void {
   hookInstalled = true;
 }
 
-/** Tests only. */
-export function resetErrorHookForTests(): void {
+onContextReset(() => {
   hookInstalled = false;
-}
+});
 
 interface BoundaryState {
   failed: boolean;

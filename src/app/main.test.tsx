@@ -1,23 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
-import { ToolkitErrorBoundary, isErrorHookInstalled, resetErrorHookForTests } from './error_hook';
-import { resetGlobalsForTests } from './globals';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { ToolkitErrorBoundary, isErrorHookInstalled } from './error_hook';
 import { main } from './main';
 import { highImportanceChannel } from './notification_channel';
-import { attachedRoot, detachRootForTests } from './root';
+import { attachedRoot } from './root';
 
-function setUp(os: 'android' | 'ios' = 'android'): FakePlatform {
-  resetPlatformForTests();
-  resetErrorHookForTests();
-  detachRootForTests();
-  resetGlobalsForTests();
-  const fake = new FakePlatform({ os });
-  installPlatform(fake.platform);
-  return fake;
-}
+const setUp = (os: 'android' | 'ios' = 'android') => freshContext({ os });
 
 const steps = (fake: FakePlatform) =>
   fake.calls
@@ -26,7 +16,7 @@ const steps = (fake: FakePlatform) =>
 
 describe('main', () => {
   test('brings the services up in order, then attaches the root', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     await main();
     expect(steps(fake)).toEqual([
       'firebase.initializeApp',
@@ -45,14 +35,14 @@ describe('main', () => {
   });
 
   test('creates no channel where there is no Android implementation', async () => {
-    const fake = setUp('ios');
+    const fake = await setUp('ios');
     await main();
     expect(fake.channels.size).toBe(0);
     expect(attachedRoot()).not.toBeNull();
   });
 
   test('leaves an existing channel in place', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const existing = { ...highImportanceChannel, name: 'renamed by the user' };
     fake.channels.set(existing.id, existing);
     await main();
@@ -75,7 +65,7 @@ describe('main', () => {
     ],
   ];
   test.each(failures)('a failing %s stops start-up with no hook and no root', async (_, script) => {
-    const fake = setUp();
+    const fake = await setUp();
     const error = new Error('boom');
     script(fake, error);
     await expect(main()).rejects.toBe(error);
@@ -91,7 +81,7 @@ describe('toolkit error hook', () => {
   }
 
   test('a render error is logged and recorded once as non-fatal; the rest keeps running', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     await main();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
@@ -110,7 +100,7 @@ describe('toolkit error hook', () => {
   });
 
   test('an error reaching the global handler (a tap handler) is recorded as non-fatal', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const errorUtils = (globalThis as { ErrorUtils?: { setGlobalHandler: jest.Mock } }).ErrorUtils;
     const setGlobalHandler = jest.fn();
     (globalThis as { ErrorUtils?: unknown }).ErrorUtils = { setGlobalHandler };

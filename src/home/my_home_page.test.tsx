@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost, rootDialogs } from '../app/dialogs';
 import { NotificationHandling } from '../messaging/notification_handling';
-import { installPlatform, resetPlatformForTests, SocketError } from '../platform';
-import { FakePlatform, type FakeWebViewHandle } from '../platform/testing/fakePlatform';
+import { SocketError } from '../platform';
+import {
+  freshContext,
+  type FakePlatform,
+  type FakeWebViewHandle,
+} from '../platform/testing/fakePlatform';
 import { MyHomePage } from './my_home_page';
 import { OFFLINE_TEXT } from './my_home_page_state';
 import type { EmbeddedWebViewProps } from './web_view';
@@ -13,8 +17,7 @@ jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: async () => ''
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 async function showHome(script: (fake: FakePlatform) => void = () => {}) {
-  resetPlatformForTests();
-  const fake = new FakePlatform();
+  const fake = await freshContext();
   script(fake);
   // Keep the props the screen hands to the view, to play the view's part.
   let props: EmbeddedWebViewProps | null = null;
@@ -23,7 +26,6 @@ async function showHome(script: (fake: FakePlatform) => void = () => {}) {
     props = p;
     return <FakeWebView {...p} />;
   };
-  installPlatform(fake.platform);
   const navigation = { navigate: jest.fn(), isFocused: () => true };
   const view = render(
     <>
@@ -45,7 +47,6 @@ const progressShown = () => screen.queryByTestId('progress-overlay')?.props.acce
 
 beforeEach(() => {
   jest.spyOn(NotificationHandling.prototype, 'handleMessaging').mockResolvedValue(undefined);
-  while (rootDialogs.size > 0) rootDialogs.closeTopmost();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,8 +5,12 @@ import { join } from 'node:path';
 import { DialogHost, rootDialogs } from '../app/dialogs';
 import { settings, storePageAddress } from '../app/settings';
 import { NotificationHandling } from '../messaging/notification_handling';
-import { installPlatform, resetPlatformForTests, SocketError, type UpdateInfo } from '../platform';
-import { FakePlatform, type FakeWebViewHandle } from '../platform/testing/fakePlatform';
+import { SocketError, type UpdateInfo } from '../platform';
+import {
+  freshContext,
+  type FakePlatform,
+  type FakeWebViewHandle,
+} from '../platform/testing/fakePlatform';
 import { EXIT_DIALOG_MESSAGE } from './exit_dialog';
 import { _MyHomePageState, OFFLINE_TEXT, ONLINE_TEXT } from './my_home_page_state';
 import { outsidePattern } from './navigation_policy';
@@ -18,10 +22,8 @@ jest.mock('../messaging/location_lookup', () => ({
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
-function setUp(os: 'android' | 'ios' | 'web' = 'android') {
-  resetPlatformForTests();
-  const fake = new FakePlatform({ os });
-  installPlatform(fake.platform);
+async function setUp(os: 'android' | 'ios' | 'web' = 'android') {
+  const fake = await freshContext({ os });
   const navigation = { navigate: jest.fn() };
   const state = new _MyHomePageState(navigation);
   const snacks: string[] = [];
@@ -31,7 +33,7 @@ function setUp(os: 'android' | 'ios' | 'web' = 'android') {
 
 /** Starts the state and creates its web view, as the online screen does. */
 async function online(os: 'android' | 'ios' | 'web' = 'android') {
-  const ctx = setUp(os);
+  const ctx = await setUp(os);
   ctx.state.initState();
   await flush();
   render(ctx.state._buildWebView());
@@ -55,13 +57,12 @@ beforeEach(() => {
   handleMessaging = jest
     .spyOn(NotificationHandling.prototype, 'handleMessaging')
     .mockResolvedValue(undefined);
-  while (rootDialogs.size > 0) rootDialogs.closeTopmost();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('a new home screen state', () => {
-  test('starts waiting, with nothing loaded and the fixed colours', () => {
-    const { state } = setUp();
+  test('starts waiting, with nothing loaded and the fixed colours', async () => {
+    const { state } = await setUp();
     expect(state).toMatchObject({
       isOnline: false,
       statusText: '',
@@ -78,7 +79,7 @@ describe('a new home screen state', () => {
   });
 
   test('the start hook probes the configured host once and creates an enabled blue controller', async () => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     state.initState();
     state.initState();
     expect(state.refreshController?.settings).toEqual({ enabled: true, color: '#2196F3' });
@@ -89,7 +90,7 @@ describe('a new home screen state', () => {
 
 describe('checkUserConnectivity', () => {
   test('a usable address goes online and starts the update check and the location lookup', async () => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     let redraws = 0;
     state.subscribe(() => redraws++);
     await state.checkUserConnectivity();
@@ -111,7 +112,7 @@ describe('checkUserConnectivity', () => {
       [{ rawAddress: new Uint8Array() }, { rawAddress: new Uint8Array([1]) }],
     ],
   ])('%s leaves the screen waiting and starts nothing', async (_, addresses) => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     fake.answer('hostResolver', 'resolve', async () => addresses);
     await state.checkUserConnectivity();
     await flush();
@@ -121,7 +122,7 @@ describe('checkUserConnectivity', () => {
   });
 
   test('a socket-level failure shows the offline message and starts nothing', async () => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     fake.fail('hostResolver', 'resolve', new SocketError('Failed host lookup'));
     await state.checkUserConnectivity();
     await flush();
@@ -131,7 +132,7 @@ describe('checkUserConnectivity', () => {
   });
 
   test('any other failure passes up, is logged by the start hook, and the screen keeps waiting', async () => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     fake.fail('hostResolver', 'resolve', new TypeError('bad host name'));
     await expect(state.checkUserConnectivity()).rejects.toThrow('bad host name');
     state.initState();
@@ -141,7 +142,7 @@ describe('checkUserConnectivity', () => {
   });
 
   test('the location lookup leaves a screen that has gone alone', async () => {
-    const { state } = setUp();
+    const { state } = await setUp();
     const pending = state._getLocation();
     state.dispose();
     await pending;
@@ -151,7 +152,7 @@ describe('checkUserConnectivity', () => {
 
 describe('checkForUpdate', () => {
   test('no newer release: stores the answer, logs "updated", no snack bar', async () => {
-    const { fake, state, snacks } = setUp();
+    const { fake, state, snacks } = await setUp();
     await state.checkForUpdate();
     await flush();
     expect(state.updateInfo?.updateAvailability).toBe(1);
@@ -161,7 +162,7 @@ describe('checkForUpdate', () => {
   });
 
   test('a newer release starts the immediate update at once', async () => {
-    const { fake, state, snacks } = setUp();
+    const { fake, state, snacks } = await setUp();
     fake.answer('inAppUpdates', 'checkForUpdate', async () => updateInfo(2));
     await state.checkForUpdate();
     await flush();
@@ -175,7 +176,7 @@ describe('checkForUpdate', () => {
     ['check', 'checkForUpdate' as const, updateInfo(1)],
     ['immediate update', 'performImmediateUpdate' as const, updateInfo(2)],
   ])('a failing %s shows its text in a snack bar', async (_, method, info) => {
-    const { fake, state, snacks } = setUp();
+    const { fake, state, snacks } = await setUp();
     fake.answer('inAppUpdates', 'checkForUpdate', async () => info);
     fake.fail('inAppUpdates', method, new Error('Install Error(-6): the store is not available'));
     await state.checkForUpdate();
@@ -184,7 +185,7 @@ describe('checkForUpdate', () => {
   });
 
   test('a snack bar asked for while the frame is not mounted is dropped', async () => {
-    const { fake, state, snacks } = setUp();
+    const { fake, state, snacks } = await setUp();
     state.pageKey.currentElement = null;
     fake.fail('inAppUpdates', 'checkForUpdate', new Error('offline'));
     await state.checkForUpdate();
@@ -368,7 +369,7 @@ describe('sharing', () => {
 
 describe('before the web view exists', () => {
   test('back, home, forward and share do nothing and report nothing', async () => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     state.goBack();
     state.goHome();
     state.goForward();
@@ -378,8 +379,8 @@ describe('before the web view exists', () => {
     expect(fake.logs).toEqual([]);
   });
 
-  test('the inbox opens in any state', () => {
-    const { navigation, state } = setUp();
+  test('the inbox opens in any state', async () => {
+    const { navigation, state } = await setUp();
     state.openInbox();
     expect(navigation.navigate).toHaveBeenCalledWith('ShowNotifications');
   });
@@ -387,7 +388,7 @@ describe('before the web view exists', () => {
 
 describe('the exit dialog', () => {
   async function openDialog() {
-    const ctx = setUp();
+    const ctx = await setUp();
     render(<DialogHost stack={rootDialogs} />);
     let answer: boolean | undefined;
     await act(async () => {

@@ -6,8 +6,7 @@ import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { rootDialogs } from '../app/dialogs';
 import { fonts } from '../app/theme';
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
 import { readColor, ShowNotifications, unreadColor } from './show_notifications';
@@ -17,12 +16,8 @@ const stored = '2024-03-05 14:07:09.123';
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  resetPlatformForTests();
-  await DBHelper.dropForTests();
-  fake = new FakePlatform();
-  installPlatform(fake.platform);
   // Three minutes after the records' moment.
-  fake.setNow(new Date(2024, 2, 5, 14, 10, 9, 123));
+  fake = await freshContext({ now: new Date(2024, 2, 5, 14, 10, 9, 123) });
 });
 
 afterEach(() => jest.useRealTimers());

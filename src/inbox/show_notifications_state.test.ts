@@ -1,5 +1,4 @@
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { AlertRecord, NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
 import { _ShowNotificationsState } from './show_notifications_state';
@@ -9,10 +8,7 @@ const opened: _ShowNotificationsState[] = [];
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  resetPlatformForTests();
-  await DBHelper.dropForTests();
-  fake = new FakePlatform();
-  installPlatform(fake.platform);
+  fake = await freshContext();
 });
 
 afterEach(() => {

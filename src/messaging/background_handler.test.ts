@@ -1,8 +1,4 @@
-import { rmSync } from 'node:fs';
-
-import { resetGlobalsForTests } from '../app/globals';
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import { DBHelper } from '../store/database_helper';
 import { _firebaseMessagingBackgroundHandler } from './background_handler';
 import type { PushMessage } from './push_message';
@@ -13,15 +9,8 @@ const lateArrival = new Date(2024, 2, 5, 23, 59, 59, 999).getTime() * 1000 + 123
 
 let fake: FakePlatform;
 
-beforeEach(() => {
-  resetPlatformForTests();
-  fake = new FakePlatform({ nowMicros: lateArrival });
-  installPlatform(fake.platform);
-});
-
-afterEach(async () => {
-  await resetGlobalsForTests();
-  rmSync(fake.documentsDirectory, { recursive: true, force: true });
+beforeEach(async () => {
+  fake = await freshContext({ now: lateArrival });
 });
 
 /** The insert is not waited for: wait for its id line (or its failure line). */

@@ -1,8 +1,7 @@
 import { DialogStack, type ScreenContext } from '../app/dialogs';
-import { resetGlobalsForTests } from '../app/globals';
 import { settings } from '../app/settings';
-import { installPlatform, resetPlatformForTests, type HttpResponse } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { installPlatform, resetContextForTests, type HttpResponse } from '../platform';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
 import { _firebaseMessagingBackgroundHandler } from './background_handler';
@@ -29,15 +28,16 @@ interface Setup {
 }
 
 async function setUp(configure: (fake: FakePlatform) => void = () => {}): Promise<Setup> {
-  resetPlatformForTests();
-  resetGlobalsForTests();
-  await DBHelper.dropForTests();
-  const fake = new FakePlatform({ nowMicros: T0 });
-  fake.answer('http', 'get', async (url) =>
-    url.includes('/Devicetoken') ? reply(200, '{"status":"ok"}') : reply(404, 'no route'),
-  );
+  const fake = await freshContext({
+    now: T0,
+    answers: {
+      http: {
+        get: async (url) =>
+          url.includes('/Devicetoken') ? reply(200, '{"status":"ok"}') : reply(404, 'no route'),
+      },
+    },
+  });
   configure(fake);
-  installPlatform(fake.platform);
   return {
     fake,
     handling: new NotificationHandling(DBHelper.instance),
@@ -78,8 +78,6 @@ const launched = (fake: FakePlatform) =>
   fake.callsTo('urlLauncher', 'launch').map((c) => c.args[0]);
 const shown = (fake: FakePlatform) =>
   fake.callsTo('localNotifications', 'show').map((c) => c.args[0]);
-
-afterAll(() => DBHelper.dropForTests());
 
 describe('registration', () => {
   test.each([
@@ -439,7 +437,9 @@ describe('foreground messages', () => {
     fake.emitForeground(message);
     await until(async () => (await stored()).length === 1, 'stored');
     fake.fail('files', 'documentsDirectory', new Error('disk gone'));
-    await DBHelper.dropForTests();
+    // The store is opened afresh, as in a new context, and now finds no directory.
+    await resetContextForTests();
+    installPlatform(fake.platform);
     fake.emitForeground(message);
     await until(() => fake.logs.filter((l) => l.startsWith('Unobserved')).length === 5, 'errors');
     expect(fake.logs.filter((l) => l.startsWith('Unobserved')).sort()).toEqual([

@@ -5,6 +5,7 @@
  * connection carried out one at a time in the order they were issued.
  */
 import {
+  onContextReset,
   platform,
   type RunResult,
   type SqlRow,
@@ -121,9 +122,9 @@ async function userVersion(database: Database): Promise<number> {
   return Number(row?.user_version ?? 0);
 }
 
-/** Tests only: a new execution context has no open connections. */
-export function forgetDatabasesForTests(): Promise<void> {
+// A new execution context has no open connections.
+onContextReset(async () => {
   const open = [...paths.values()].map((s) => s.open).filter((d): d is Database => d !== null);
   paths.clear();
-  return Promise.all(open.map((d) => d.close().catch(() => {}))).then(() => {});
-}
+  await Promise.all(open.map((d) => d.close().catch(() => {})));
+});

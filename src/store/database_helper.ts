@@ -3,9 +3,9 @@
  * instance and one cached connection per execution context, opened on first use
  * and kept until the process ends.
  */
-import { platform, type SqlValue } from '../platform';
+import { onContextReset, platform, type SqlValue } from '../platform';
 import { isAlertColumn, type AlertRecord, type NewAlertRecord } from './alert_record';
-import { Database, forgetDatabasesForTests, openDatabase } from './database';
+import { Database, openDatabase } from './database';
 import { readOnlyRows } from './read_only';
 
 export const DATABASE_NAME = 'Alerts.db';
@@ -17,7 +17,7 @@ export const CREATE_ALERT_TABLE =
 export class DBHelper {
   private static _instance: DBHelper | null = null;
   private static _db: Database | null = null;
-  /** Counts tests-only resets, each a new execution context. */
+  /** Counts context resets (tests only), each a new execution context. */
   private static context = 0;
 
   static get instance(): DBHelper {
@@ -93,12 +93,12 @@ export class DBHelper {
     return 'deleted';
   }
 
-  /** Tests only: a new execution context, with no instance and no open connection. */
-  static dropForTests(): Promise<void> {
-    DBHelper._instance = null;
-    DBHelper._db = null;
-    DBHelper.context += 1;
-    return forgetDatabasesForTests();
+  static {
+    onContextReset(() => {
+      DBHelper._instance = null;
+      DBHelper._db = null;
+      DBHelper.context += 1;
+    });
   }
 }
 

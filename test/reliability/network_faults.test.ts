@@ -8,12 +8,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { resetGlobalsForTests } from '../../src/app/globals';
 import { settings } from '../../src/app/settings';
 import { _MyHomePageState } from '../../src/home/my_home_page_state';
-import { installPlatform, resetPlatformForTests } from '../../src/platform';
 import { http } from '../../src/platform/http';
-import { FakePlatform } from '../../src/platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../../src/platform/testing/fakePlatform';
 import { recordCounts } from './counts';
 import { nodeFetch } from './node_fetch';
 
@@ -63,17 +61,14 @@ beforeAll(async () => {
 
 afterAll(async () => {
   // Requests left hanging fail when the server goes; their lines need a platform to go to.
-  resetPlatformForTests();
-  installPlatform(new FakePlatform().platform);
+  await freshContext();
   server.closeAllConnections();
   await new Promise((r) => server.close(r));
   await new Promise((r) => setTimeout(r, 50));
   globalThis.fetch = stubFetch;
 });
 
-afterEach(async () => {
-  await resetGlobalsForTests();
-  resetPlatformForTests();
+afterEach(() => {
   Object.assign(routes, { geo: GOOD_GEO, registration: GOOD_REGISTRATION, geoRefused: false });
   seen.length = 0;
 });
@@ -93,12 +88,13 @@ function localHost(url: string): string {
 }
 
 async function start(configure: (fake: FakePlatform) => void = () => {}) {
-  resetPlatformForTests();
-  const fake = new FakePlatform();
-  fake.answer('http', 'get', (url, headers) => http.get(localHost(url), headers));
-  fake.answer('messaging', 'getToken', async () => TOKEN);
+  const fake = await freshContext({
+    answers: {
+      http: { get: (url, headers) => http.get(localHost(url), headers) },
+      messaging: { getToken: async () => TOKEN },
+    },
+  });
   configure(fake);
-  installPlatform(fake.platform);
   const state = new _MyHomePageState({ navigate: () => {} });
   state.initState();
   return { fake, state };

@@ -11,14 +11,11 @@ import { join, relative } from 'node:path';
 import * as fc from 'fast-check';
 import ts from 'typescript';
 
-import { resetErrorHookForTests } from '../../src/app/error_hook';
-import { resetGlobalsForTests } from '../../src/app/globals';
 import { main } from '../../src/app/main';
-import { attachedRoot, detachRootForTests } from '../../src/app/root';
+import { attachedRoot } from '../../src/app/root';
 import { createWebViewOptions } from '../../src/home/navigation_policy';
 import { registrationUrl } from '../../src/messaging/notification_handling';
-import { installPlatform, resetPlatformForTests } from '../../src/platform';
-import { FakePlatform } from '../../src/platform/testing/fakePlatform';
+import { freshContext } from '../../src/platform/testing/fakePlatform';
 import { nativeWebViewProps } from '../../src/platform/webview';
 import { recordCounts } from './counts';
 
@@ -62,17 +59,8 @@ describe('the registration query', () => {
 describe('the push token', () => {
   const TOKEN = 'cXk9Zr2LQ3uV:APA91bH-SECRET-token-4f8c1e7a9b2d6f3e0a5c8b1d7e4f2a9c6b3d0e8f';
 
-  afterEach(async () => {
-    await resetGlobalsForTests();
-    resetPlatformForTests();
-  });
-
   test('never appears in the console output of a full start with registration', async () => {
-    resetPlatformForTests();
-    resetErrorHookForTests();
-    detachRootForTests();
-    await resetGlobalsForTests();
-    const fake = new FakePlatform();
+    const fake = await freshContext();
     const registrations: string[] = [];
     fake.answer('messaging', 'getToken', async () => TOKEN);
     fake.answer('http', 'get', async (url) => {
@@ -82,7 +70,6 @@ describe('the push token', () => {
         : '{"latitude": 28.6139, "longitude": 77.209}';
       return { status: 200, contentType: 'application/json', body: new TextEncoder().encode(body) };
     });
-    installPlatform(fake.platform);
 
     await main();
     const screen = render(attachedRoot()!);

@@ -9,11 +9,10 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { dbhelper, resetGlobalsForTests } from '../../src/app/globals';
+import { dbhelper } from '../../src/app/globals';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
-import { installPlatform, resetPlatformForTests } from '../../src/platform';
 import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
-import { FakePlatform } from '../../src/platform/testing/fakePlatform';
+import { FakePlatform, freshContext } from '../../src/platform/testing/fakePlatform';
 import { CREATE_ALERT_TABLE } from '../../src/store/database_helper';
 import { recordCounts } from './counts';
 
@@ -29,18 +28,11 @@ const record = (title: string) => ({
   datetime: '2024-03-05 14:07:09.123',
 });
 
-function setUp(documentsDirectory?: string): FakePlatform {
-  resetPlatformForTests();
-  const fake = new FakePlatform({ documentsDirectory });
-  fake.answer('sqlite', 'open', createNodeSqliteDriver({ busyTimeoutMs: BUSY_TIMEOUT_MS }).open);
-  installPlatform(fake.platform);
-  return fake;
-}
-
-afterEach(async () => {
-  await resetGlobalsForTests();
-  resetPlatformForTests();
-});
+const setUp = (documentsDirectory?: string) =>
+  freshContext({
+    documentsDirectory,
+    answers: { sqlite: { open: createNodeSqliteDriver({ busyTimeoutMs: BUSY_TIMEOUT_MS }).open } },
+  });
 
 afterAll(() => recordCounts('store faults', { busyTimeoutMs: BUSY_TIMEOUT_MS }));
 
@@ -102,7 +94,7 @@ describe('documents directory that cannot be written', () => {
       const root = new FakePlatform().documentsDirectory;
       const { documents, blocker } = block(root);
       const before = readFileSync(blocker);
-      const fake = setUp(documents);
+      const fake = await setUp(documents);
       const cannotOpen = /Cannot open database|unable to open database/;
 
       await expect(dbhelper().insert(record('lost?'))).rejects.toThrow(cannotOpen);
@@ -155,7 +147,7 @@ describe('damaged Alerts.db', () => {
   test.each(damages)(
     '%s: clear errors on every attempt, not a byte changed',
     async (_, message, damage) => {
-      const fake = setUp();
+      const fake = await setUp();
       const path = join(fake.documentsDirectory, 'Alerts.db');
       const bytes = damage(fake);
       writeFileSync(path, bytes);
@@ -198,7 +190,7 @@ async function lockHolder(path: string): Promise<{ release(): Promise<void> }> {
 
 describe('a file locked by another process past the busy timeout', () => {
   test('while the app opens it: the open fails clearly and is tried again once the lock is gone', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const path = join(fake.documentsDirectory, 'Alerts.db');
     const bytes = storedFile(path);
     const lock = await lockHolder(path);
@@ -223,7 +215,7 @@ describe('a file locked by another process past the busy timeout', () => {
   });
 
   test('a fresh file locked before it has a table: fails clearly, the table is made once free', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const path = join(fake.documentsDirectory, 'Alerts.db');
     const lock = await lockHolder(path);
     try {
@@ -235,7 +227,7 @@ describe('a file locked by another process past the busy timeout', () => {
   });
 
   test('after the app has opened it: each statement fails clearly, the connection carries on', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const path = join(fake.documentsDirectory, 'Alerts.db');
     storedFile(path);
     expect(await dbhelper().querySpecific()).toHaveLength(3);
