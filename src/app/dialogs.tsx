@@ -6,6 +6,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onContextReset } from '../platform';
+import { waitsForUser } from './log';
 
 export interface DialogEntry {
   key: number;
@@ -25,7 +26,7 @@ export class DialogStack {
     content: ReactNode,
     options: { dismissible?: boolean } = {},
   ): Promise<T | undefined> {
-    return new Promise((resolve) => {
+    const closed = new Promise<T | undefined>((resolve) => {
       this.entries = [
         ...this.entries,
         {
@@ -37,6 +38,7 @@ export class DialogStack {
       ];
       this.emit();
     });
+    return waitsForUser(closed);
   }
 
   /** Closes the topmost dialog; harmless when none is open. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost, rootDialogs } from '../app/dialogs';
+import { drained } from '../app/log';
 import { NotificationHandling } from '../messaging/notification_handling';
 import { SocketError } from '../platform';
 import {
@@ -14,7 +15,8 @@ import type { EmbeddedWebViewProps } from './web_view';
 
 jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: async () => '' }));
 
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+/** Lets the started work finish, with the redraws it asks for. */
+const flush = () => act(drained);
 
 async function showHome(script: (fake: FakePlatform) => void = () => {}) {
   const fake = await freshContext();
@@ -120,12 +122,7 @@ describe('the home screen layout', () => {
   });
 
   test('a failing update check shows its text in a snack bar', async () => {
-    let fail: (e: Error) => void = () => {};
-    await showHome((f) =>
-      f.answer('inAppUpdates', 'checkForUpdate', () => new Promise((_, reject) => (fail = reject))),
-    );
-    act(() => fail(new Error('store unreachable')));
-    await flush();
+    await showHome((f) => f.fail('inAppUpdates', 'checkForUpdate', new Error('store unreachable')));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Error: store unreachable');
   });
 

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DialogHost, rootDialogs } from '../app/dialogs';
+import { drained } from '../app/log';
 import { settings, storePageAddress } from '../app/settings';
 import { NotificationHandling } from '../messaging/notification_handling';
 import { SocketError, type UpdateInfo } from '../platform';
@@ -20,7 +21,8 @@ jest.mock('../messaging/location_lookup', () => ({
   lookUpAddress: jest.fn(async () => 'Main Square, Springfield'),
 }));
 
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+/** Lets the started work finish, with the redraws it asks for. */
+const flush = () => act(drained);
 
 async function setUp(os: 'android' | 'ios' | 'web' = 'android') {
   const fake = await freshContext({ os });

@@ -145,21 +145,26 @@ export class _MyHomePageState {
     });
   }
 
+  /** Completes once the check, and the update it starts, have finished. */
   async checkForUpdate(): Promise<void> {
     const updates = platform().inAppUpdates;
-    updates
+    let immediate: Promise<void> | undefined;
+    await updates
       .checkForUpdate()
       .then((info) =>
         this.setState(() => {
           this.updateInfo = info;
           if (info && info.updateAvailability === 2) {
-            updates.performImmediateUpdate().catch((e: unknown) => this.showSnack(errorText(e)));
+            immediate = updates
+              .performImmediateUpdate()
+              .catch((e: unknown) => this.showSnack(errorText(e)));
           } else {
             log('updated');
           }
         }),
       )
       .catch((e: unknown) => this.showSnack(errorText(e)));
+    await immediate;
   }
 
   showSnack(text: string): void {

@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { rootDialogs } from '../app/dialogs';
+import { drained } from '../app/log';
 import { fonts } from '../app/theme';
 import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { NewAlertRecord } from '../store/alert_record';
@@ -40,11 +41,11 @@ async function store(...records: NewAlertRecord[]): Promise<number[]> {
   return ids;
 }
 
-/** Lets the store's promises and the redraws they ask for run. */
+/** Lets what fell due and the store's work finish, with the redraws they ask for. */
 async function settle(ms = 0): Promise<void> {
   await act(async () => {
     if (ms) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    await drained();
   });
 }
 

@@ -1,3 +1,4 @@
+import { drained } from '../app/log';
 import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { AlertRecord, NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
@@ -16,15 +17,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the store's promises run; fake timers only move when a test says so. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
 /** Advances the fake clock, then lets whatever fell due finish. */
 async function after(ms: number): Promise<void> {
   jest.advanceTimersByTime(ms);
-  await settle();
+  await drained();
 }
 
 function record(title: string, status = 'unread'): NewAlertRecord {
@@ -47,7 +43,7 @@ async function store(...records: NewAlertRecord[]): Promise<number[]> {
 async function openInbox(): Promise<_ShowNotificationsState> {
   const state = new _ShowNotificationsState();
   opened.push(state);
-  await settle();
+  await drained();
   return state;
 }
 
@@ -113,7 +109,7 @@ describe('_ShowNotificationsState', () => {
     const update = deferred<'updated'>();
     jest.spyOn(state.dbHelper, 'updateStatus').mockReturnValue(update.promise);
     const tap = state.openAlert(state.alerts[0]!);
-    await settle();
+    await drained();
     expect(state.isLoading).toBe(true);
     expect(launched()).toEqual([]);
     update.resolve('updated');
@@ -259,7 +255,7 @@ describe('_ShowNotificationsState', () => {
       const redraws = jest.fn();
       state.subscribe(redraws);
       state.dispose();
-      await settle();
+      await drained();
       expect(state.alerts).toEqual([]);
       expect(redraws).not.toHaveBeenCalled();
     });

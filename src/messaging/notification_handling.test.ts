@@ -1,4 +1,5 @@
 import { DialogStack, type ScreenContext } from '../app/dialogs';
+import { drained } from '../app/log';
 import { settings } from '../app/settings';
 import { installPlatform, resetContextForTests, type HttpResponse } from '../platform';
 import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
@@ -44,17 +45,6 @@ async function setUp(configure: (fake: FakePlatform) => void = () => {}): Promis
     context: { dialogs: new DialogStack() },
   };
 }
-
-/** Waits until the unwaited work (inserts, requests) has had its turn. */
-async function until(check: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 800; i += 1) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`never happened: ${what}`);
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 const registrations = (fake: FakePlatform) =>
   fake
@@ -128,7 +118,7 @@ describe('registration', () => {
       f.answer('http', 'get', async (url) => reply(200, JSON.stringify({ url, token })));
     });
     await handling.handleMessaging(context, 'here');
-    await until(() => fake.logs.some((l) => l.startsWith('Response is: ')), 'reply logged');
+    await drained();
     const output = fake.logs.join('\n');
     for (const piece of [token, encodeURIComponent(token), 'secret/part']) {
       expect(output).not.toContain(piece);
@@ -176,7 +166,7 @@ describe('registration', () => {
 
     fake.logs.length = 0;
     await handling.handleMessaging(context, 'x');
-    await until(() => fake.logs.some((l) => l.startsWith('Unobserved error:')), 'error line');
+    await drained();
     expect(fake.logs.filter((l) => l.startsWith('Unobserved error:'))).toEqual([
       'Unobserved error: Error: the registration was answered with status 500',
     ]);
@@ -189,7 +179,7 @@ describe('registration', () => {
       f.fail('http', 'get', new TypeError('Network request failed')),
     );
     await handling.handleMessaging(context, 'x');
-    await until(() => fake.logs.some((l) => l.startsWith('Unobserved error:')), 'error line');
+    await drained();
     expect(fake.logs).toContain('Unobserved error: TypeError: Network request failed');
     expect(fake.listenerCount('onMessage')).toBe(1);
     expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
@@ -381,13 +371,12 @@ describe('foreground messages', () => {
   test.each(cases)('$name', async ({ message, line, opens, stores, notifies }) => {
     const { fake, handling, context } = await setUp();
     await handling.handleMessaging(context, 'x');
-    await until(() => fake.logs.some((l) => l.startsWith('Response is: ')), 'reply logged');
+    await drained();
     fake.logs.length = 0;
     fake.emitForeground(message);
     expect(fake.logs[0]).toBe(line);
     expect(launched(fake)).toEqual(opens);
-    await until(async () => (await stored()).length === stores.length, 'stored');
-    await settle();
+    await drained();
     expect(await stored()).toEqual(
       stores.map((s) => ({
         ...s,
@@ -419,7 +408,7 @@ describe('foreground messages', () => {
     fake.emitForeground({ data: { blog: 'https://b/1' } });
     fake.setNow(later);
     fake.emitForeground({ data: { blog: 'https://b/2' } });
-    await until(async () => (await stored()).length === 2, 'two rows');
+    await drained();
     const rows = await stored();
     expect(rows.map((r) => [r.blog, r.datetime]).sort()).toEqual([
       ['https://b/1', dateTimeText(T0)],
@@ -435,13 +424,13 @@ describe('foreground messages', () => {
     await handling.handleMessaging(context, 'x');
     const message = { notification: { title: 'T', body: 'B', android: {} }, data: { blog: 'l' } };
     fake.emitForeground(message);
-    await until(async () => (await stored()).length === 1, 'stored');
+    await drained();
     fake.fail('files', 'documentsDirectory', new Error('disk gone'));
     // The store is opened afresh, as in a new context, and now finds no directory.
     await resetContextForTests();
     installPlatform(fake.platform);
     fake.emitForeground(message);
-    await until(() => fake.logs.filter((l) => l.startsWith('Unobserved')).length === 5, 'errors');
+    await drained();
     expect(fake.logs.filter((l) => l.startsWith('Unobserved')).sort()).toEqual([
       'Unobserved error: Error: disk gone',
       'Unobserved error: Error: no activity for the link',
@@ -516,13 +505,12 @@ describe('opened messages', () => {
   ])('$name', async ({ message, lines, opens, blog }) => {
     const { fake, handling, context } = await setUp();
     await handling.handleMessaging(context, 'x');
-    await until(() => fake.logs.some((l) => l.startsWith('Response is: ')), 'reply logged');
+    await drained();
     fake.logs.length = 0;
     fake.emitOpened(message);
     expect(fake.logs).toEqual(lines);
     expect(launched(fake)).toEqual(opens);
-    if (blog !== null) await until(async () => (await stored()).length > 0, 'stored');
-    await settle();
+    await drained();
     const rows = await stored();
     expect(rows.map((r) => [r.title, r.body, r.blog])).toEqual(
       blog === null ? [] : [['Title', 'Body', blog]],
@@ -536,9 +524,9 @@ describe('opened messages', () => {
     await handling.handleMessaging(context, 'x');
     const message = withAndroid({ blog: 'https://b/1' });
     await _firebaseMessagingBackgroundHandler(message);
-    await until(async () => (await stored()).length === 1, 'background row');
+    await drained();
     fake.emitOpened(message);
-    await until(async () => (await stored()).length === 2, 'second row');
+    await drained();
     expect((await stored()).map((r) => r.blog)).toEqual(['https://b/1', 'https://b/1']);
   });
 
@@ -557,7 +545,7 @@ describe('opened messages', () => {
     ]);
     expect(launched(fake)).toEqual(['https://b/start']);
     expect(context.dialogs.size).toBe(1);
-    await until(async () => (await stored()).length === 1, 'stored');
+    await drained();
     expect(await stored()).toEqual([
       {
         title: 'Title',
@@ -580,8 +568,7 @@ describe('opened messages', () => {
     );
     await handling.handleMessaging(context, 'x');
     expect(launched(fake)).toEqual(opens);
-    await until(async () => (await stored()).length >= rows, 'stored');
-    await settle();
+    await drained();
     expect(await stored()).toHaveLength(rows);
     expect(context.dialogs.size).toBe(dialogs);
   });

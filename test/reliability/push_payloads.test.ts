@@ -8,6 +8,7 @@ import * as fc from 'fast-check';
 
 import { DialogStack, type ScreenContext } from '../../src/app/dialogs';
 import { dbhelper } from '../../src/app/globals';
+import { drained } from '../../src/app/log';
 import { main } from '../../src/app/main';
 import { NotificationHandling } from '../../src/messaging/notification_handling';
 import { textForm, type PushMessage } from '../../src/messaging/push_message';
@@ -149,8 +150,6 @@ const contextFor = (initial: PushMessage | null) =>
     },
   });
 
-const turn = () => new Promise((r) => setImmediate(r));
-
 /** Delivers one message by one road and yields what it left behind. */
 async function deliver(road: Road, message: PushMessage) {
   const fake = await contextFor(road === 'initial' ? message : null);
@@ -170,7 +169,7 @@ async function deliver(road: Road, message: PushMessage) {
       thrown = e ?? 'thrown';
     }
   }
-  for (let i = 0; i < 10; i++) await turn();
+  await drained();
   const rows = (await DBHelper.instance.querySpecific()).map((r) => ({ ...r }));
   return { fake, context, thrown, rows };
 }

@@ -11,6 +11,7 @@ import { join, relative } from 'node:path';
 import * as fc from 'fast-check';
 import ts from 'typescript';
 
+import { drained } from '../../src/app/log';
 import { main } from '../../src/app/main';
 import { attachedRoot } from '../../src/app/root';
 import { createWebViewOptions } from '../../src/home/navigation_policy';
@@ -73,9 +74,7 @@ describe('the push token', () => {
 
     await main();
     const screen = render(attachedRoot()!);
-    for (let i = 0; i < 50 && fake.listenerCount('onNotificationOpenedApp') === 0; i++) {
-      await act(() => new Promise((r) => setTimeout(r, 10)));
-    }
+    await act(drained);
     expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
     expect(registrations).toHaveLength(1);
     expect(new URL(registrations[0]!).searchParams.get('deviceid')).toBe(TOKEN);

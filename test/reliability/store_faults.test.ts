@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { dbhelper } from '../../src/app/globals';
+import { drained } from '../../src/app/log';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
 import { FakePlatform, freshContext } from '../../src/platform/testing/fakePlatform';
@@ -59,8 +60,7 @@ async function deliverInBackground(fake: FakePlatform): Promise<string[]> {
       data: { blog: 'https://www.vontix.example/post/2' },
     }),
   ).resolves.toBeUndefined();
-  for (let i = 0; i < 20 && !fake.logs.slice(before).some((l) => /^(iddd|Unobserved)/.test(l)); i++)
-    await new Promise((r) => setImmediate(r));
+  await drained();
   return fake.logs.slice(before).filter((l) => l.startsWith('Unobserved error'));
 }
 
