@@ -12,12 +12,8 @@ import { ShowNotifications } from '../inbox/show_notifications';
 import { DialogHost, rootDialogs } from './dialogs';
 import { ToolkitErrorBoundary } from './error_hook';
 import { attachedRoot, subscribeRoot } from './root';
+import type { RootStackParamList } from './navigation';
 import { fonts, theme } from './theme';
-
-export type RootStackParamList = {
-  MyHomePage: undefined;
-  ShowNotifications: undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

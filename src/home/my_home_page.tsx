@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rootDialogs } from '../app/dialogs';
 import { unobserved } from '../app/log';
 import { fonts } from '../app/theme';
+import { useScreenBack } from '../app/use_screen_back';
 import { platform } from '../platform';
 import { argbToCss } from './colors';
 import { _MyHomePageState, type HomeNavigation } from './my_home_page_state';
@@ -21,21 +21,7 @@ export function MyHomePage({ navigation }: { navigation: HomeNavigation }) {
   });
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   useEffect(() => () => state.dispose(), [state]);
-  useEffect(
-    () =>
-      platform().backButton.subscribe(() => {
-        // Another screen on top handles its own Back.
-        if (navigation.isFocused && !navigation.isFocused()) return false;
-        const top = rootDialogs.snapshot().at(-1);
-        if (top) {
-          if (top.dismissible) rootDialogs.closeTopmost();
-          return true;
-        }
-        unobserved(state.onBackPress());
-        return true;
-      }),
-    [state, navigation],
-  );
+  useScreenBack(navigation, () => unobserved(state.onBackPress()));
   return <HomeLayout state={state} />;
 }
 
@@ -55,7 +41,7 @@ export function HomeLayout({ state }: { state: _MyHomePageState }) {
         <View style={[styles.strip, { backgroundColor: purple }]} testID="top-strip" />
         {state.isOnline ? (
           <View style={styles.content} testID="content-web-view">
-            {state._buildWebView()}
+            <WebViewBox state={state} />
           </View>
         ) : (
           <Text style={styles.status} testID="status-text">
@@ -107,6 +93,16 @@ export function HomeLayout({ state }: { state: _MyHomePageState }) {
   );
 }
 
+/** The web view in a box filling the content area. */
+function WebViewBox({ state }: { state: _MyHomePageState }) {
+  const WebView = platform().WebView;
+  return (
+    <View style={styles.fill}>
+      <WebView {...state._buildWebView()} />
+    </View>
+  );
+}
+
 function BarButton({
   icon,
   label,
@@ -141,6 +137,7 @@ function BarButton({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  fill: { flex: 1 },
   column: { flex: 1 },
   strip: { height: 30, width: '100%' },
   content: { flex: 1 },

@@ -38,7 +38,8 @@ async function online(os: 'android' | 'ios' | 'web' = 'android') {
   const ctx = await setUp(os);
   ctx.state.initState();
   await flush();
-  render(ctx.state._buildWebView());
+  const WebView = ctx.fake.platform.WebView;
+  render(<WebView {...ctx.state._buildWebView()} />);
   const view = ctx.fake.webViews[0] as FakeWebViewHandle;
   return { ...ctx, view };
 }
@@ -441,9 +442,6 @@ describe('the exit dialog', () => {
   });
 });
 
-function webViewProps(state: _MyHomePageState) {
-  const box = state._buildWebView() as React.ReactElement<{ children: React.ReactElement }>;
-  return box.props.children.props as import('./web_view').EmbeddedWebViewProps;
-}
+const webViewProps = (state: _MyHomePageState) => state._buildWebView();
 
 const webViewCalls = (fake: FakePlatform) => fake.calls.filter((c) => c.service === 'webView');

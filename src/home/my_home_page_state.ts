@@ -2,10 +2,8 @@
  * Everything the home screen shows and does. The component renders from these
  * fields and subscribes to redraw requests; tests drive the class directly.
  */
-import { createElement, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { rootDialogs } from '../app/dialogs';
+import { ScreenStore } from '../app/screen_store';
 import { errorText, log, unobserved } from '../app/log';
 import { homeAddress, settings } from '../app/settings';
 import { lookUpAddress } from '../messaging/location_lookup';
@@ -65,7 +63,7 @@ type Fields = Pick<
   | 'progress'
 >;
 
-export class _MyHomePageState {
+export class _MyHomePageState extends ScreenStore<Fields> {
   readonly notificationHandling = new NotificationHandling(DBHelper.instance);
   updateInfo: UpdateInfo | null = null;
   readonly pageKey = new FrameKey();
@@ -80,30 +78,12 @@ export class _MyHomePageState {
   readonly tealColor = 0xff38d8b4;
   readonly purpleColor = 0xff590897;
 
-  /** Bumped on every redraw request; what the component's subscription compares. */
-  version = 0;
   private started = false;
-  private gone = false;
-  private webViewElement: ReactElement | null = null;
-  private readonly listeners = new Set<() => void>();
+  private webViewProps: EmbeddedWebViewProps | null = null;
 
-  constructor(private readonly navigation: HomeNavigation) {}
-
-  /** Changes fields and asks for a redraw. A screen that has gone is not redrawn. */
-  setState(change: Partial<Fields> | (() => void)): void {
-    if (typeof change === 'function') change();
-    else Object.assign(this, change);
-    if (this.gone) return;
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
+  constructor(private readonly navigation: HomeNavigation) {
+    super();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
 
   /** The start hook: runs once, before the first layout. */
   initState(): void {
@@ -116,10 +96,9 @@ export class _MyHomePageState {
   }
 
   /** The screen has left for good: late completions no longer touch it. */
-  dispose(): void {
-    this.gone = true;
+  override dispose(): void {
+    super.dispose();
     this.pageKey.currentElement = null;
-    this.listeners.clear();
   }
 
   // Connectivity and update checks
@@ -179,22 +158,15 @@ export class _MyHomePageState {
 
   // The web view
 
-  /** The web view in a box filling the content area; the same element on every redraw. */
-  _buildWebView(): ReactElement {
-    if (!this.webViewElement) {
-      const props: EmbeddedWebViewProps = {
-        ...this.webViewCallbacks(),
-        initialRequest: { url: this.homeAddress },
-        options: this.webViewOptions,
-        refreshController: this.refreshController ?? this.missingController(),
-      };
-      this.webViewElement = createElement(
-        View,
-        { style: styles.fill },
-        createElement(platform().WebView, props),
-      );
-    }
-    return this.webViewElement;
+  /** What the content area's web view is made with; the same on every redraw. */
+  _buildWebView(): EmbeddedWebViewProps {
+    this.webViewProps ??= {
+      ...this.webViewCallbacks(),
+      initialRequest: { url: this.homeAddress },
+      options: this.webViewOptions,
+      refreshController: this.refreshController ?? this.missingController(),
+    };
+    return this.webViewProps;
   }
 
   async _launchURL(url: string): Promise<void> {
@@ -289,5 +261,3 @@ export class _MyHomePageState {
     return false;
   }
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
