@@ -1,14 +1,9 @@
 // The service's device registration: /Devicetoken records what it received, decoded,
 // and /__preview/registrations lists the latest.
 import { sendHtml, sendJson } from '../server.mjs';
+import { escapeHtml } from './site.mjs';
 
 const kept = 200;
-
-const escapeHtml = (text) =>
-  String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
 
 export function register(router, state) {
   router.on('GET', '/Devicetoken', (_req, res, url) => {

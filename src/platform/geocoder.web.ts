@@ -1,8 +1,7 @@
 // The browser has no reverse geocoder: the preview's stand-in answers beside its IP geolocation.
 import { settings } from '../app/settings';
-import type { Geocoder, Place } from './types';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+import { placeOf } from './place';
+import type { Geocoder } from './types';
 
 export const geocoder: Geocoder = {
   async reverseGeocode(latitude, longitude) {
@@ -13,13 +12,6 @@ export const geocoder: Geocoder = {
     if (!response.ok) throw new Error(`the stand-in geocoder answered ${response.status}`);
     const places: unknown = await response.json();
     if (!Array.isArray(places)) throw new Error('the stand-in geocoder sent no list');
-    return places.map((p: Record<string, unknown>): Place => ({
-      name: text(p.name),
-      subLocality: text(p.subLocality),
-      locality: text(p.locality),
-      administrativeArea: text(p.administrativeArea),
-      postalCode: text(p.postalCode),
-      country: text(p.country),
-    }));
+    return places.map((p: Record<string, unknown>) => placeOf(p));
   },
 };

@@ -1,5 +1,4 @@
 // The preview's push stream stands in for Firebase Cloud Messaging.
-import type { BackgroundMessageHandler } from '../messaging/push_message';
 import { startBackgroundContext } from './background_context.web';
 import { subscribePreviewPush, takeInitialMessage } from './preview_push.web';
 import type { MessagingService } from './types';
@@ -28,16 +27,10 @@ function newToken(): string {
   return `preview-${[...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-let backgroundHandler: BackgroundMessageHandler | null = null;
-
-export function registeredBackgroundHandler(): BackgroundMessageHandler | null {
-  return backgroundHandler;
-}
-
 export const messaging: MessagingService = {
-  setBackgroundMessageHandler(handler) {
-    backgroundHandler = handler;
-    // The handler runs in its own context: the worker runs the same handler code.
+  setBackgroundMessageHandler() {
+    // The handler runs in its own context, where the worker runs the same handler code:
+    // this context keeps no reference to it.
     startBackgroundContext();
   },
   async setForegroundNotificationPresentationOptions() {},

@@ -2,8 +2,7 @@
 import Database from 'better-sqlite3';
 
 import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from './types';
-
-export const BUSY_TIMEOUT_MS = 5000;
+import { BUSY_TIMEOUT_MS } from './types';
 
 // better-sqlite3 runs a statement synchronously. Each call first yields to the
 // event loop, as a bridge to native SQLite would, so a connection busy with a

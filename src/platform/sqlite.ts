@@ -2,8 +2,7 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
 import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from './types';
-
-export const BUSY_TIMEOUT_MS = 5000;
+import { BUSY_TIMEOUT_MS } from './types';
 
 const bindable = (args: readonly SqlValue[]): SQLiteBindValue[] =>
   args.map((v) => (typeof v === 'bigint' ? Number(v) : v));

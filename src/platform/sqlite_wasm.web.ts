@@ -8,8 +8,8 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 
 import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from './types';
+import { BUSY_TIMEOUT_MS } from './types';
 
-export const BUSY_TIMEOUT_MS = 5000;
 /** The IndexedDB database that holds every file of the preview. */
 export const IDB_NAME = 'vontix-sqlite';
 const VFS_NAME = 'vontix-idb';

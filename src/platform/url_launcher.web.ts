@@ -4,19 +4,11 @@ import { previewPost } from './preview_channel.web';
 import { toast } from './preview_overlay.web';
 import type { UrlLauncher } from './types';
 
-const opened: string[] = [];
-
-/** Addresses handed outside so far, oldest first. */
-export function openedOutside(): readonly string[] {
-  return opened;
-}
-
 export const urlLauncher: UrlLauncher = {
   async canLaunch(url) {
     return /^[a-z][a-z0-9+.-]*:/i.test(url);
   },
   async launch(url) {
-    opened.push(url);
     previewPost('/__preview/opened', { url });
     toast('opened-outside', `Opened outside: ${url}`);
   },

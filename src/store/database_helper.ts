@@ -3,6 +3,7 @@
  * instance and one cached connection per execution context, opened on first use
  * and kept until the process ends.
  */
+import { wellFormed } from '../app/well_formed';
 import { onContextReset, platform, type SqlValue } from '../platform';
 import { isAlertColumn, type AlertRecord, type NewAlertRecord } from './alert_record';
 import { Database, openDatabase } from './database';
@@ -58,7 +59,7 @@ export class DBHelper {
     }
     if (keys.length === 0) throw new Error('an alert record needs at least one column');
     const values = keys.map((key) =>
-      wellFormed((record as unknown as Record<string, SqlValue | undefined>)[key] ?? null),
+      storable((record as unknown as Record<string, SqlValue | undefined>)[key] ?? null),
     );
     const database = await this.db;
     const result = await database.run(
@@ -107,18 +108,6 @@ export class DBHelper {
  * which read back as three U+FFFD. Stored as one U+FFFD, the text reads back
  * the way every other consumer of it shows it.
  */
-function wellFormed(value: SqlValue): SqlValue {
-  if (typeof value !== 'string' || !/[\uD800-\uDFFF]/.test(value)) return value;
-  let out = '';
-  for (let i = 0; i < value.length; i++) {
-    const unit = value.charCodeAt(i);
-    const next = value.charCodeAt(i + 1);
-    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-      out += value[i]! + value[i + 1]!;
-      i++;
-    } else {
-      out += unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : value[i]!;
-    }
-  }
-  return out;
+function storable(value: SqlValue): SqlValue {
+  return typeof value === 'string' ? wellFormed(value) : value;
 }

@@ -115,13 +115,15 @@ const SQL =
   /\b(select\b[\s\S]*\bfrom|insert\s+into|update\s+\w+\s+set|delete\s+from|pragma\s|create\s+(table|index)|drop\s+table|alter\s+table|where\s)/i;
 
 /** Pieces of statement text that are not values, each with why it is safe. */
-const ALLOWED_PIECES: Record<string, string> = {
+const ALLOWED_PIECES: Record<string, string[]> = {
   // Column names, each checked against the table's own before the statement is built.
-  "keys.join(', ')": 'src/store/database_helper.ts',
+  "keys.join(', ')": ['src/store/database_helper.ts'],
   // One placeholder per value.
-  "keys.map(() => '?').join(', ')": 'src/store/database_helper.ts',
+  "keys.map(() => '?').join(', ')": ['src/store/database_helper.ts'],
   // PRAGMA takes no bound arguments; the version is an integer constant of the code.
-  'Math.trunc(options.version)': 'src/store/database.ts',
+  'Math.trunc(options.version)': ['src/store/database.ts'],
+  // The drivers' shared busy timeout, a numeric constant of the platform contract.
+  BUSY_TIMEOUT_MS: ['src/platform/sqlite.ts', 'src/platform/sqlite_wasm.web.ts'],
 };
 
 interface Finding {
@@ -153,7 +155,7 @@ export function splicedSql(file: string, source: string): Finding[] {
   });
   const report = (node: ts.Node, piece: ts.Node) => {
     const text = piece.getText(sf);
-    if (ALLOWED_PIECES[text] === file) return;
+    if (ALLOWED_PIECES[text]?.includes(file)) return;
     if (ts.isIdentifier(piece) && constants.has(text)) return;
     findings.push({
       file,
