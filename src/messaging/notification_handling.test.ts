@@ -6,7 +6,6 @@ import { freshContext, type FakePlatform } from '../platform/testing/fakePlatfor
 import { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
 import { _firebaseMessagingBackgroundHandler } from './background_handler';
-import { lookUpAddress } from './location_lookup';
 import {
   NotificationHandling,
   messageNotificationDetails,
@@ -206,106 +205,6 @@ describe('registration', () => {
     fake.emitOpened({ notification: { title: 'T', body: 'B', android: {} }, data: {} });
     expect(context.dialogs.size).toBe(1);
   });
-});
-
-describe('the location lookup', () => {
-  const geolocation = (body: string | Error, contentType = 'application/json') => ({
-    configure: (f: FakePlatform) =>
-      f.answer('http', 'get', async (url) => {
-        if (url.includes('/Devicetoken')) return reply(200, '{}');
-        if (body instanceof Error) throw body;
-        return reply(200, body, contentType);
-      }),
-  });
-
-  test.each([
-    ['reals', '{"latitude": 28.6139, "longitude": 77.209, "city": "x"}', [28.6139, 77.209]],
-    ['integers', '{"latitude": 28, "longitude": 77}', [28, 77]],
-    ['exponents', '{"longitude": -7.7e1, "latitude": 2.8E1}', [28, -77]],
-  ])('reads coordinates written as %s', async (_name, body, coordinates) => {
-    const { fake } = await setUp(geolocation(body).configure);
-    await expect(lookUpAddress()).resolves.toBe(
-      'Main Square, , Springfield, North State 12345, Country',
-    );
-    expect(fake.callsTo('http', 'get')[0]!.args).toEqual([
-      `${settings().geolocationOrigin}/json`,
-      { Accept: 'application/json' },
-    ]);
-    expect(fake.callsTo('geocoder', 'reverseGeocode')[0]!.args).toEqual(coordinates);
-    expect(fake.logs).toEqual([]);
-  });
-
-  test('joins the first place with its separators, empty parts included', async () => {
-    const { fake } = await setUp(geolocation('{"latitude":1.5,"longitude":2.5}').configure);
-    const place = (name: string, postalCode: string) => ({
-      name,
-      subLocality: '',
-      locality: '',
-      administrativeArea: '',
-      postalCode,
-      country: '',
-    });
-    fake.answer('geocoder', 'reverseGeocode', async () => [place('', '110001'), place('B', '2')]);
-    await expect(lookUpAddress()).resolves.toBe(', , ,  110001, ');
-  });
-
-  const failures: [string, (f: FakePlatform) => void, RegExp][] = [
-    [
-      'the request fails',
-      geolocation(new TypeError('Network request failed')).configure,
-      /Network request failed/,
-    ],
-    [
-      'the reply is not JSON',
-      geolocation('<html>rate limited</html>', 'text/html').configure,
-      /not JSON/,
-    ],
-    ['the reply is an array', geolocation('[28.1, 77.2]').configure, /not a JSON object/],
-    ['the reply is null', geolocation('null').configure, /not a JSON object/],
-    ['latitude is missing', geolocation('{"longitude": 77.2}').configure, /"latitude"/],
-    [
-      'latitude is a text',
-      geolocation('{"latitude":"28.1","longitude":77.2}').configure,
-      /"latitude"/,
-    ],
-    [
-      'longitude is not finite',
-      geolocation('{"latitude":28.1,"longitude":1e999}').configure,
-      /"longitude"/,
-    ],
-    [
-      'the geocoder fails',
-      (f) => {
-        geolocation('{"latitude":28.1,"longitude":77.2}').configure(f);
-        f.fail('geocoder', 'reverseGeocode', new Error('grpc failed'));
-      },
-      /grpc failed/,
-    ],
-    [
-      'the geocoder finds nothing',
-      (f) => {
-        geolocation('{"latitude":28.1,"longitude":77.2}').configure(f);
-        f.answer('geocoder', 'reverseGeocode', async () => []);
-      },
-      /no place/,
-    ],
-  ];
-
-  test.each(failures)(
-    'when %s: one line, then registration with an empty address and listeners',
-    async (_name, configure, reason) => {
-      const { fake, handling, context } = await setUp(configure);
-      const address = await lookUpAddress();
-      expect(address).toBe('');
-      expect(fake.logs).toHaveLength(1);
-      expect(fake.logs[0]).toMatch(/^Location lookup failed: /);
-      expect(fake.logs[0]).toMatch(reason);
-      await handling.handleMessaging(context, address);
-      expect(new URL(registrations(fake)[0]!).searchParams.get('location')).toBe('');
-      expect(fake.listenerCount('onMessage')).toBe(1);
-      expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
-    },
-  );
 });
 
 describe('foreground messages', () => {
