@@ -1,9 +1,12 @@
 /**
  * Shared pieces of the browser journeys: the preview's origin (started by
- * run.mjs), a Chromium page on the app, and the stand-in's recorded state.
+ * run.mjs), a Chromium page on the app, messages pushed to it, the stand-in's
+ * recorded state, and the texts and selectors several journeys look for.
  */
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from './chromium.mjs';
@@ -14,15 +17,50 @@ mkdirSync(artefacts, { recursive: true });
 
 export { chromiumPath } from './chromium.mjs';
 
+/** The line the app logs with the id of each stored alert. */
+export const ID_LINE = 'iddddddddddddddddddddddddd : ';
+export const OFFLINE_TEXT =
+  'Turn ON The Wifi Or Mobile Data and Reload the Application Please.......';
+/** The inbox cards' colours, as the browser computes them: read, then unread. */
+export const WHITE = 'rgb(255, 255, 255)';
+export const LIGHT_BLUE = 'rgb(187, 222, 251)';
+export const WEB_VIEW_FRAME = '[data-testid="web-view-frame"]';
+
+/** The console errors and uncaught exceptions of `page`, as they come. */
+export function collectErrors(page) {
+  const errors = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** Fails unless `errors` (from collectErrors) is empty. */
+export function assertCleanConsole(errors, what = 'the app page') {
+  assert.deepEqual(errors, [], `${what} logged no error`);
+}
+
 /** A fresh browser (own profile, so its own IndexedDB) with one page. */
 export async function openBrowser() {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  const consoleErrors = [];
-  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
-  page.on('pageerror', (e) => consoleErrors.push(String(e)));
-  return { browser, context, page, consoleErrors };
+  return { browser, context, page, consoleErrors: collectErrors(page) };
+}
+
+/**
+ * One browser on the app for all the tests of a file: the stand-in reset and
+ * the app opened before the first, the browser closed after the last. The
+ * returned object holds `browser`, `page` and `consoleErrors` once they exist.
+ */
+export function appForFile() {
+  const session = {};
+  before(async () => {
+    await resetPreview();
+    Object.assign(session, await openBrowser());
+    await openApp(session.page);
+  });
+  after(() => session.browser?.close());
+  return session;
 }
 
 /** Opens the app in `page` and waits for its home screen. */
@@ -32,8 +70,8 @@ export async function openApp(page) {
 }
 
 /** Resets the stand-in's records and answers, then sets the given answers. */
-export async function resetPreview(answers = {}) {
-  const res = await fetch(`${origin}/__preview/reset`, {
+export async function resetPreview(answers = {}, at = origin) {
+  const res = await fetch(`${at}/__preview/reset`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ answers }),
@@ -44,6 +82,23 @@ export async function resetPreview(answers = {}) {
 export async function previewState() {
   return (await fetch(`${origin}/__preview/state`)).json();
 }
+
+/** Sends `message` down `road` through the stand-in; yields its answer (how many pages it reached). */
+export async function push(road, message) {
+  const res = await fetch(`${origin}/__preview/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ road, message }),
+  });
+  assert.equal(res.status, 200, `push on the ${road} road failed`);
+  return res.json();
+}
+
+/** The app's console lines the stand-in has received, oldest first. */
+export const logLines = async () => (await previewState()).logs.map((l) => l.line);
+
+/** The addresses the app has handed outside, oldest first. */
+export const openedUrls = async () => (await previewState()).opened.map((o) => o.url);
 
 /** Polls `check` until it returns a truthy value. */
 export async function eventually(check, { timeout = 10_000, interval = 100 } = {}) {

@@ -5,11 +5,14 @@ import { afterEach, test } from 'node:test';
 
 import { standInAddress } from '../preview/routes/geo.mjs';
 import {
+  assertCleanConsole,
   eventually,
+  logLines,
   openApp,
   openBrowser,
   origin,
   previewState,
+  push,
   resetPreview,
   screenshot,
 } from './harness.mjs';
@@ -31,19 +34,7 @@ async function start(answers = {}) {
 }
 
 /** Delivers a message once the page listens on that road. */
-async function push(road, message) {
-  await eventually(async () => {
-    const res = await fetch(`${origin}/__preview/push`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ road, message }),
-    });
-    assert.ok(res.ok, `push failed: ${res.status}`);
-    return (await res.json()).pages > 0;
-  });
-}
-
-const logLines = async () => (await previewState()).logs.map((l) => l.line);
+const deliver = (road, message) => eventually(async () => (await push(road, message)).pages > 0);
 
 test('the device registers once with the stand-in address and a redacted token in the log', async () => {
   const registration = await start();
@@ -69,12 +60,12 @@ test('the device registers once with the stand-in address and a redacted token i
   );
   await screenshot(listing, 'messaging-registrations');
   assert.equal((await previewState()).registrations.length, 1);
-  assert.deepEqual(b.consoleErrors, []);
+  assertCleanConsole(b.consoleErrors);
 });
 
 test('a foreground message shows a notification banner; an opened one a dialog that OK closes', async () => {
   await start();
-  await push('foreground', {
+  await deliver('foreground', {
     notification: { title: 'Breaking <b>news</b>', body: 'Tap to read', android: {} },
     data: { blog: `${origin}/blog/post-1` },
   });
@@ -94,11 +85,11 @@ test('a foreground message shows a notification banner; an opened one a dialog t
   await banner.click();
   await banner.waitFor({ state: 'detached' });
 
-  await push('opened', {
+  await deliver('opened', {
     notification: { title: 'Opened one', body: 'First', android: {} },
     data: {},
   });
-  await push('opened', {
+  await deliver('opened', {
     notification: { title: 'Opened two', body: 'Second', android: {} },
     data: {},
   });
@@ -117,6 +108,6 @@ test('when the geolocation fails the device still registers, and messages are st
   const registration = await start({ geolocation: 'fails' });
   assert.equal(registration.location, '');
   assert.ok((await logLines()).some((l) => l.startsWith('Location lookup failed: ')));
-  await push('foreground', { notification: { title: 'Still here', android: {} }, data: {} });
+  await deliver('foreground', { notification: { title: 'Still here', android: {} }, data: {} });
   await b.page.getByTestId('preview-notification').waitFor();
 });

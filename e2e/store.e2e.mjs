@@ -2,40 +2,22 @@
 // stored by the background context's worker through its own connection, and the
 // page reads it, and writes beside it, through a connection of its own.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
+  appForFile,
   eventually,
-  openApp,
-  openBrowser,
+  ID_LINE,
+  logLines,
   origin,
-  previewState,
+  push,
   resetPreview,
   screenshot,
 } from './harness.mjs';
 
-const ID_LINE = 'iddddddddddddddddddddddddd : ';
 const FILE = '/vontix/documents/Alerts.db';
 
-let b;
-before(async () => {
-  await resetPreview();
-  b = await openBrowser();
-  await openApp(b.page);
-});
-after(() => b?.browser.close());
-
-async function push(road, message) {
-  const res = await fetch(`${origin}/__preview/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ road, message }),
-  });
-  assert.equal(res.status, 200);
-  return res.json();
-}
-
-const logLines = async () => (await previewState()).logs.map((l) => l.line);
+const b = appForFile();
 
 /** Runs statements in the page through a connection of the page's own (the preview's SQLite worker). */
 function inPage(page, statements) {
@@ -163,7 +145,6 @@ test('the page and the background worker write at once and every row is kept', a
 test('the push route refuses bad deliveries and hands the initial message out once', async () => {
   // No page may take the initial message first.
   await b.browser.close();
-  b = null;
   const post = (body) =>
     fetch(`${origin}/__preview/push`, {
       method: 'POST',
