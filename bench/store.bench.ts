@@ -46,7 +46,7 @@ const DELETE_ONE = 'DELETE FROM alert_table WHERE id = ?';
 type Work = (i: number) => unknown;
 type Run = (sql: string, args?: SqlValue[]) => unknown;
 type Prepare = (sql: string) => Database.Statement;
-/** A raw call, given how to get its statement: prepared once, or on every call as our driver does. */
+/** A raw call, given how to get its statement: prepared once (as the driver keeps them), or on every call. */
 type RawWork = (i: number, prepare: Prepare) => unknown;
 
 interface Case {

@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from './chromium.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+
 export const origin = process.env.PREVIEW_ORIGIN ?? 'http://127.0.0.1:8765';
 export const artefacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'e2e');
 mkdirSync(artefacts, { recursive: true });
@@ -26,7 +28,11 @@ export const WHITE = 'rgb(255, 255, 255)';
 export const LIGHT_BLUE = 'rgb(187, 222, 251)';
 export const WEB_VIEW_FRAME = '[data-testid="web-view-frame"]';
 
-/** The console errors and uncaught exceptions of `page`, as they come. */
+/**
+ * The console errors and uncaught exceptions of `page`, as they come.
+ * @param {Page} page
+ * @returns {string[]}
+ */
 export function collectErrors(page) {
   const errors = [];
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
@@ -34,7 +40,10 @@ export function collectErrors(page) {
   return errors;
 }
 
-/** Fails unless `errors` (from collectErrors) is empty. */
+/**
+ * Fails unless `errors` (from collectErrors) is empty.
+ * @param {string[]} errors
+ */
 export function assertCleanConsole(errors, what = 'the app page') {
   assert.deepEqual(errors, [], `${what} logged no error`);
 }
@@ -63,13 +72,19 @@ export function appForFile() {
   return session;
 }
 
-/** Opens the app in `page` and waits for its home screen. */
+/**
+ * Opens the app in `page` and waits for its home screen.
+ * @param {Page} page
+ */
 export async function openApp(page) {
   await page.goto(`${origin}/`);
   await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
 }
 
-/** Resets the stand-in's records and answers, then sets the given answers. */
+/**
+ * Resets the stand-in's records and answers, then sets the given answers.
+ * @param {Record<string, string>} [answers]
+ */
 export async function resetPreview(answers = {}, at = origin) {
   const res = await fetch(`${at}/__preview/reset`, {
     method: 'POST',
@@ -83,7 +98,12 @@ export async function previewState() {
   return (await fetch(`${origin}/__preview/state`)).json();
 }
 
-/** Sends `message` down `road` through the stand-in; yields its answer (how many pages it reached). */
+/**
+ * Sends `message` down `road` through the stand-in; yields its answer (how many pages it reached).
+ * @param {'foreground' | 'background' | 'opened' | 'initial'} road
+ * @param {object} message
+ * @returns {Promise<{ pages: number }>}
+ */
 export async function push(road, message) {
   const res = await fetch(`${origin}/__preview/push`, {
     method: 'POST',
@@ -100,7 +120,12 @@ export const logLines = async () => (await previewState()).logs.map((l) => l.lin
 /** The addresses the app has handed outside, oldest first. */
 export const openedUrls = async () => (await previewState()).opened.map((o) => o.url);
 
-/** Polls `check` until it returns a truthy value. */
+/**
+ * Polls `check` until it returns a truthy value.
+ * @template T
+ * @param {() => T | Promise<T>} check
+ * @returns {Promise<T>}
+ */
 export async function eventually(check, { timeout = 10_000, interval = 100 } = {}) {
   const end = Date.now() + timeout;
   let last;
@@ -116,11 +141,19 @@ export async function eventually(check, { timeout = 10_000, interval = 100 } = {
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 export async function screenshot(page, name) {
   await page.screenshot({ path: join(artefacts, `${name}.png`) });
 }
 
-/** Drags `locator` from its trailing edge most of the way to its leading edge, as a finger would. */
+/**
+ * Drags `locator` from its trailing edge most of the way to its leading edge, as a finger would.
+ * @param {Page} page
+ * @param {import('playwright-core').Locator} locator
+ */
 export async function swipeLeft(page, locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing to swipe: the element is not on screen');

@@ -377,7 +377,10 @@ test('a store update from the console: available starts the update, a failing fl
   await startApp(s, { reload: true });
   const snack = s.app.getByTestId('snack-bar');
   await snack.waitFor();
-  assert.match(await snack.textContent(), /Install Error\(-100\): The update flow failed\./);
+  assert.match(
+    String(await snack.textContent()),
+    /Install Error\(-100\): The update flow failed\./,
+  );
   await screenshot(s.app, 'journey-update-fails');
   assert.equal((await previewState()).updateStarts.length, 2);
   // A failed update is shown, not recorded as a crash.

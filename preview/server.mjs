@@ -22,7 +22,21 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-/** What the stand-in has seen; the console page and the tests read it. */
+/**
+ * @typedef {Record<string, unknown> & { at: number }} Record_
+ * @typedef {{
+ *   logs: { at: number, line: string }[],
+ *   crashes: Record_[],
+ *   registrations: Record_[],
+ *   answers: Record<string, string>,
+ *   [more: string]: unknown,
+ * }} PreviewState
+ */
+
+/**
+ * What the stand-in has seen; the console page and the tests read it.
+ * @returns {PreviewState}
+ */
 export function createState() {
   return {
     logs: [],
@@ -32,6 +46,9 @@ export function createState() {
     answers: { probe: 'online', update: 'none', geolocation: 'ok' },
   };
 }
+
+/** @param {unknown} error */
+const errorText = (error) => String(error instanceof Error ? error.message : error);
 
 export function readBody(req, limit = 4 * 1024 * 1024) {
   return new Promise((resolve, reject) => {
@@ -158,14 +175,16 @@ export async function startPreviewServer({
       }
       sendHtml(res, 404, '<h1>Not found</h1>');
     } catch (error) {
-      if (!res.headersSent) sendJson(res, 500, { error: String(error?.message ?? error) });
+      if (!res.headersSent) sendJson(res, 500, { error: errorText(error) });
       else res.end();
     }
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    })
+  );
   return {
     server,
     state,
