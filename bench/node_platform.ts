@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Platform } from '../src/platform/types';
-import { createNodeSqliteDriver } from '../src/platform/sqlite.node';
+import { createNodeSqliteDriver } from '../src/platform/testing/node_sqlite';
 
 export function nodePlatform(documentsDirectory = mkdtempSync(join(tmpdir(), 'vontix-bench-'))): {
   platform: Platform;

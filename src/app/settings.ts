@@ -3,7 +3,7 @@
  * The defaults are the production values (setting_defaults.json); the browser preview
  * replaces them at build time.
  */
-import { buildTimeExtra } from '../platform/config';
+import { buildTimeExtra } from '../platform/system/config';
 import settingDefaults from './setting_defaults.json';
 
 /**

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createNodeSqliteDriver } from '../platform/sqlite.node';
+import { createNodeSqliteDriver } from '../platform/testing/node_sqlite';
 import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { NewAlertRecord } from './alert_record';
 import { CREATE_ALERT_TABLE, DBHelper } from './database_helper';

@@ -2,7 +2,7 @@
 // connections at the same time. The second context is a real worker thread.
 import { join } from 'node:path';
 
-import { createNodeSqliteDriver } from '../platform/sqlite.node';
+import { createNodeSqliteDriver } from '../platform/testing/node_sqlite';
 import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import { BackgroundWorker } from '../../test/workers/background_worker';
 import type { NewAlertRecord } from './alert_record';

@@ -8,7 +8,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { dbhelper } from '../../src/app/globals';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import { installPlatform, type Platform } from '../../src/platform';
-import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
+import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
 import { churn, timedDriver, waitFor, type ChurnPlan } from './load_plan';
 
 export interface LoadJob {

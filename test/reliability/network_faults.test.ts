@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { drained } from '../../src/app/log';
 import { settings } from '../../src/app/settings';
 import { _MyHomePageState } from '../../src/home/my_home_page_state';
-import { http } from '../../src/platform/http';
+import { http } from '../../src/platform/network/http';
 import { freshContext, type FakePlatform } from '../../src/platform/testing/fakePlatform';
 import { recordCounts } from './counts';
 import { nodeFetch } from './node_fetch';

@@ -17,7 +17,7 @@ import { attachedRoot } from '../../src/app/root';
 import { createWebViewOptions } from '../../src/home/navigation_policy';
 import { registrationUrl } from '../../src/messaging/notification_handling';
 import { freshContext } from '../../src/platform/testing/fakePlatform';
-import { nativeWebViewProps } from '../../src/platform/webview';
+import { nativeWebViewProps } from '../../src/platform/webview/webview';
 import { recordCounts } from './counts';
 
 // Native views that cannot load under Node: only the option mapping is under test.
@@ -123,7 +123,7 @@ const ALLOWED_PIECES: Record<string, string[]> = {
   // PRAGMA takes no bound arguments; the version is an integer constant of the code.
   'Math.trunc(options.version)': ['src/store/database.ts'],
   // The drivers' shared busy timeout, a numeric constant of the platform contract.
-  BUSY_TIMEOUT_MS: ['src/platform/sqlite.ts', 'src/platform/sqlite_wasm.web.ts'],
+  BUSY_TIMEOUT_MS: ['src/platform/sqlite/sqlite.ts', 'src/platform/preview/sqlite_wasm.web.ts'],
 };
 
 interface Finding {

@@ -12,7 +12,7 @@ import { Worker } from 'node:worker_threads';
 import { dbhelper } from '../../src/app/globals';
 import { drained } from '../../src/app/log';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
-import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
+import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
 import { FakePlatform, freshContext } from '../../src/platform/testing/fakePlatform';
 import { CREATE_ALERT_TABLE } from '../../src/store/database_helper';
 import { recordCounts } from './counts';

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { dbhelper } from '../../src/app/globals';
-import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
+import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
 import { freshContext } from '../../src/platform/testing/fakePlatform';
 import { dateText, dateTimeText } from '../../src/store/date_time_text';
 import type { LoadJob, LoadReport } from './background_context';

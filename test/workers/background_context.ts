@@ -8,9 +8,9 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import type { PushMessage } from '../../src/messaging/push_message';
 import { installPlatform, type Platform } from '../../src/platform';
-import { clock } from '../../src/platform/clock';
-import { notYet } from '../../src/platform/not_yet';
-import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
+import { clock } from '../../src/platform/system/clock';
+import { notYet } from '../../src/platform/unavailable';
+import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
 
 export interface BackgroundContextData {
   documentsDirectory: string;

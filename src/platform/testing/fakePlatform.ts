@@ -12,7 +12,7 @@ import { View } from 'react-native';
 import type { EmbeddedWebViewProps, WebViewHandle } from '../../home/web_view';
 import type { BackgroundMessageHandler, PushMessage } from '../../messaging/push_message';
 import { installPlatform, resetContextForTests } from '../index';
-import { createNodeSqliteDriver } from '../sqlite.node';
+import { createNodeSqliteDriver } from './node_sqlite';
 import type { NotificationChannel, OperatingSystem, Platform } from '../types';
 
 export interface Call {

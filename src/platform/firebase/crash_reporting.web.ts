@@ -1,0 +1,15 @@
+// The preview records non-fatal errors as a console line and a record its console page lists.
+import { previewPost } from '../preview/channel.web';
+import type { CrashReportingService } from '../types';
+
+export const crashReporting: CrashReportingService = {
+  recordNonFatal(error, details) {
+    console.log(`Crashlytics non-fatal: ${error.name}: ${error.message}`);
+    previewPost('/__preview/crash', {
+      name: error.name,
+      message: error.message,
+      details: details ?? null,
+    });
+  },
+  disableFatalGlobalHandler() {},
+};

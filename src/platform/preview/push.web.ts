@@ -1,0 +1,51 @@
+// The preview server's push stream stands in for Firebase Cloud Messaging's
+// delivery: one EventSource per page, shared by every road's listeners.
+import type { PushMessage } from '../../messaging/push_message';
+
+export type PushRoad = 'foreground' | 'background' | 'opened';
+
+type Listener = (message: PushMessage) => void;
+
+const listeners = new Map<PushRoad, Set<Listener>>();
+let stream: EventSource | null = null;
+
+function connect(): void {
+  if (stream || typeof EventSource === 'undefined') return;
+  stream = new EventSource('/__preview/push/stream');
+  stream.onmessage = (event: MessageEvent<string>) => {
+    let delivery: { road?: string; message?: PushMessage };
+    try {
+      delivery = JSON.parse(event.data);
+    } catch {
+      return;
+    }
+    // A cold start from a notification: the reloaded page takes the initial message.
+    if (delivery.road === 'reload') {
+      window.location.reload();
+      return;
+    }
+    const road = listeners.get(delivery.road as PushRoad);
+    if (!road || !delivery.message) return;
+    for (const listener of [...road]) listener(delivery.message);
+  };
+}
+
+export function subscribePreviewPush(road: PushRoad, listener: Listener): () => void {
+  let set = listeners.get(road);
+  if (!set) {
+    set = new Set();
+    listeners.set(road, set);
+  }
+  set.add(listener);
+  connect();
+  return () => {
+    set.delete(listener);
+  };
+}
+
+/** The message of a cold start from a notification, once; null when there is none. */
+export async function takeInitialMessage(): Promise<PushMessage | null> {
+  const reply = await fetch('/__preview/push/initial', { cache: 'no-store' });
+  if (!reply.ok) throw new Error(`initial message: HTTP ${reply.status}`);
+  return ((await reply.json()) as PushMessage | null) ?? null;
+}

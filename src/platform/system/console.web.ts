@@ -1,0 +1,10 @@
+// Console lines also go to the preview server, so its console page can list them.
+import { previewPost } from '../preview/channel.web';
+import type { ConsoleLog } from '../types';
+
+export const consoleLog: ConsoleLog = {
+  log(line) {
+    console.log(line);
+    previewPost('/__preview/log', { line });
+  },
+};
