@@ -9,28 +9,18 @@ import { join } from 'node:path';
 
 import type { Platform } from '../src/platform/types';
 import { createNodeSqliteDriver } from '../src/platform/testing/node_sqlite';
+import { partialPlatform } from '../src/platform/unavailable';
 
 export function nodePlatform(documentsDirectory = mkdtempSync(join(tmpdir(), 'vontix-bench-'))): {
   platform: Platform;
   documentsDirectory: string;
 } {
-  const known: Partial<Platform> = {
+  const platform = partialPlatform('the benchmarks', {
     os: 'android',
     sqlite: createNodeSqliteDriver(),
-    files: {
-      documentsDirectory: async () => documentsDirectory,
-      writeFileSync: () => {
-        throw new Error('bench platform: no file writes');
-      },
-    },
+    files: { documentsDirectory: async () => documentsDirectory },
     console: { log: () => {} },
     clock: { nowMicros: () => Date.now() * 1000 },
-  };
-  const platform = new Proxy(known, {
-    get(target, key) {
-      if (key in target) return target[key as keyof Platform];
-      throw new Error(`bench platform: ${String(key)} is not available`);
-    },
-  }) as Platform;
+  });
   return { platform, documentsDirectory };
 }

@@ -10,9 +10,8 @@ import { consoleLog } from '../system/console.web';
 import { files } from '../system/files.web';
 import { firebase } from '../firebase/firebase.web';
 import { installPlatform } from '../index';
-import { notYet } from '../unavailable';
+import { partialPlatform } from '../unavailable';
 import { wasmSqlite } from './sqlite_wasm.web';
-import type { Platform } from '../types';
 
 export type ToBackgroundWorker = { type: 'message'; message: PushMessage };
 
@@ -21,28 +20,16 @@ const scope = self as unknown as {
 };
 
 // Only what the handler reaches; the rest fails clearly if anything ever asks.
-const unavailable = <T extends object>(name: string) => notYet<T>(`${name} (background context)`);
-
-installPlatform({
-  os: 'web',
-  firebase,
-  messaging: unavailable('messaging'),
-  crashReporting: unavailable('crashReporting'),
-  localNotifications: unavailable('localNotifications'),
-  http: unavailable('http'),
-  hostResolver: unavailable('hostResolver'),
-  geocoder: unavailable('geocoder'),
-  files,
-  shareSheet: unavailable('shareSheet'),
-  inAppUpdates: unavailable('inAppUpdates'),
-  urlLauncher: unavailable('urlLauncher'),
-  process: unavailable('process'),
-  backButton: unavailable('backButton'),
-  console: consoleLog,
-  clock,
-  sqlite: wasmSqlite,
-  WebView: unavailable('WebView'),
-} satisfies Platform);
+installPlatform(
+  partialPlatform('the background context', {
+    os: 'web',
+    firebase,
+    files,
+    console: consoleLog,
+    clock,
+    sqlite: wasmSqlite,
+  }),
+);
 
 scope.onmessage = (event) => {
   if (event.data?.type !== 'message') return;
