@@ -10,6 +10,7 @@ import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from './chromium.mjs';
+import { previewRoutes } from '../preview/paths.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -86,7 +87,7 @@ export async function openApp(page) {
  * @param {Record<string, string>} [answers]
  */
 export async function resetPreview(answers = {}, at = origin) {
-  const res = await fetch(`${at}/__preview/reset`, {
+  const res = await fetch(`${at}${previewRoutes.reset}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ answers }),
@@ -95,7 +96,7 @@ export async function resetPreview(answers = {}, at = origin) {
 }
 
 export async function previewState() {
-  return (await fetch(`${origin}/__preview/state`)).json();
+  return (await fetch(`${origin}${previewRoutes.state}`)).json();
 }
 
 /**
@@ -105,7 +106,7 @@ export async function previewState() {
  * @returns {Promise<{ pages: number }>}
  */
 export async function push(road, message) {
-  const res = await fetch(`${origin}/__preview/push`, {
+  const res = await fetch(`${origin}${previewRoutes.push}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ road, message }),

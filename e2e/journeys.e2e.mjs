@@ -23,6 +23,7 @@ import {
   WEB_VIEW_FRAME,
   WHITE,
 } from './harness.mjs';
+import { previewRoutes } from '../preview/paths.mjs';
 
 const post = (n) => `${origin}/post/${n}`;
 /** The session's messages, in the order they are sent. */
@@ -64,8 +65,8 @@ async function startApp(s, { reload = false, listening = true } = {}) {
 /** Resolves with the initial message once the app page listens on every road. */
 async function awaitListening(s) {
   const [initial] = await Promise.all([
-    s.app.waitForResponse((r) => r.url().endsWith('/__preview/push/initial'), { timeout: 30_000 }),
-    s.app.waitForResponse((r) => r.url().endsWith('/__preview/push/stream'), { timeout: 30_000 }),
+    s.app.waitForResponse((r) => r.url().endsWith(previewRoutes.pushInitial), { timeout: 30_000 }),
+    s.app.waitForResponse((r) => r.url().endsWith(previewRoutes.pushStream), { timeout: 30_000 }),
   ]);
   return initial.json();
 }

@@ -16,6 +16,7 @@ import {
   resetPreview,
   screenshot,
 } from './harness.mjs';
+import { previewRoutes } from '../preview/paths.mjs';
 
 let b;
 afterEach(() => b?.browser.close());
@@ -25,8 +26,8 @@ async function start(answers = {}) {
   b = await openBrowser();
   // The page listens once its push stream is open and the initial message has been asked for.
   const listening = Promise.all([
-    b.page.waitForResponse((r) => r.url().endsWith('/__preview/push/stream'), { timeout: 20_000 }),
-    b.page.waitForResponse((r) => r.url().endsWith('/__preview/push/initial'), { timeout: 20_000 }),
+    b.page.waitForResponse((r) => r.url().endsWith(previewRoutes.pushStream), { timeout: 20_000 }),
+    b.page.waitForResponse((r) => r.url().endsWith(previewRoutes.pushInitial), { timeout: 20_000 }),
   ]);
   await openApp(b.page);
   await listening;
@@ -53,7 +54,7 @@ test('the device registers once with the stand-in address and a redacted token i
   assert.ok(lines.includes('Response is: {"status":"registered"}'));
 
   const listing = await b.context.newPage();
-  await listing.goto(`${origin}/__preview/registrations`);
+  await listing.goto(`${origin}${previewRoutes.registrations}`);
   assert.equal(
     await listing.getByTestId('registration-location').first().innerText(),
     standInAddress,

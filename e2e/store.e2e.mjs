@@ -14,6 +14,7 @@ import {
   resetPreview,
   screenshot,
 } from './harness.mjs';
+import { previewRoutes } from '../preview/paths.mjs';
 
 const FILE = '/vontix/documents/Alerts.db';
 
@@ -146,7 +147,7 @@ test('the push route refuses bad deliveries and hands the initial message out on
   // No page may take the initial message first.
   await b.browser.close();
   const post = (body) =>
-    fetch(`${origin}/__preview/push`, {
+    fetch(`${origin}${previewRoutes.push}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -158,7 +159,7 @@ test('the push route refuses bad deliveries and hands the initial message out on
   ]) {
     assert.equal((await post(bad)).status, 400, JSON.stringify(bad));
   }
-  const initial = async () => (await fetch(`${origin}/__preview/push/initial`)).json();
+  const initial = async () => (await fetch(`${origin}${previewRoutes.pushInitial}`)).json();
   assert.equal((await post({ road: 'initial', message: { messageId: 'cold' } })).status, 200);
   assert.deepEqual(await initial(), { messageId: 'cold' });
   assert.equal(await initial(), null);

@@ -7,6 +7,7 @@ import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { previewRoutes } from './paths.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -118,13 +119,13 @@ export async function startPreviewServer({
       routes.push({ method, path, handler });
     },
   };
-  router.on('POST', '/__preview/log', async (req, res) => {
+  router.on('POST', previewRoutes.log, async (req, res) => {
     const { line } = JSON.parse((await readBody(req)).toString('utf8'));
     state.logs.push({ at: Date.now(), line: String(line) });
     if (state.logs.length > 2000) state.logs.splice(0, state.logs.length - 2000);
     sendJson(res, 204, null);
   });
-  router.on('POST', '/__preview/crash', async (req, res) => {
+  router.on('POST', previewRoutes.crash, async (req, res) => {
     state.crashes.push({ at: Date.now(), ...JSON.parse((await readBody(req)).toString('utf8')) });
     sendJson(res, 204, null);
   });
@@ -132,13 +133,13 @@ export async function startPreviewServer({
     res.writeHead(204);
     res.end();
   });
-  router.on('GET', '/__preview/state', (_req, res) => sendJson(res, 200, state));
-  router.on('POST', '/__preview/answers', async (req, res) => {
+  router.on('GET', previewRoutes.state, (_req, res) => sendJson(res, 200, state));
+  router.on('POST', previewRoutes.answers, async (req, res) => {
     const answers = JSON.parse((await readBody(req)).toString('utf8') || '{}');
     Object.assign(state.answers, answers);
     sendJson(res, 200, state.answers);
   });
-  router.on('POST', '/__preview/reset', async (req, res) => {
+  router.on('POST', previewRoutes.reset, async (req, res) => {
     const { answers = {} } = JSON.parse((await readBody(req)).toString('utf8') || '{}');
     const fresh = createState();
     for (const key of Object.keys(state)) delete state[key];

@@ -1,6 +1,7 @@
 // What the preview's stand-ins for the world outside the app report: addresses
 // handed to other apps, shares, and the process's exit.
 import { readBody, sendJson } from '../server.mjs';
+import { previewRoutes } from '../paths.mjs';
 
 export function register(router, state) {
   const reset = (s) => {
@@ -16,10 +17,10 @@ export function register(router, state) {
       state[list].push({ at: Date.now(), ...pick(body) });
       sendJson(res, 204, null);
     });
-  record('/__preview/opened', 'opened', (b) => ({ url: String(b.url ?? '') }));
-  record('/__preview/shared', 'shared', (b) => ({
+  record(previewRoutes.opened, 'opened', (b) => ({ url: String(b.url ?? '') }));
+  record(previewRoutes.shared, 'shared', (b) => ({
     text: String(b.text ?? ''),
     files: Array.isArray(b.files) ? b.files : [],
   }));
-  record('/__preview/exit', 'exits', (b) => ({ code: Number(b.code) }));
+  record(previewRoutes.exit, 'exits', (b) => ({ code: Number(b.code) }));
 }

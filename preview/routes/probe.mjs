@@ -1,12 +1,13 @@
 // The connectivity probe: answers host lookups as `state.answers.probe` says:
 // 'online' (an address), 'empty' (no address) or 'offline' (a socket-level failure).
 import { sendJson } from '../server.mjs';
+import { previewRoutes } from '../paths.mjs';
 
 export function register(router, state) {
   const reset = (s) => (s.probes = []);
   reset(state);
   router.onReset(reset);
-  router.on('GET', '/__preview/probe', (_req, res, url) => {
+  router.on('GET', previewRoutes.probe, (_req, res, url) => {
     const host = url.searchParams.get('host') ?? '';
     const answer = state.answers.probe ?? 'online';
     state.probes.push({ at: Date.now(), host, answer });

@@ -1,6 +1,7 @@
 // The stand-in of Firebase Cloud Messaging's delivery: the push console POSTs a
 // message on one road and every connected app page receives it over Server-Sent Events.
 import { readBody, sendJson } from '../server.mjs';
+import { previewRoutes } from '../paths.mjs';
 
 const ROADS = new Set(['foreground', 'background', 'opened', 'initial']);
 
@@ -20,7 +21,7 @@ export function register(router, state) {
     fresh.pushes = [];
   });
 
-  router.on('GET', '/__preview/push/stream', (req, res) => {
+  router.on('GET', previewRoutes.pushStream, (req, res) => {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -35,7 +36,7 @@ export function register(router, state) {
     });
   });
 
-  router.on('POST', '/__preview/push', async (req, res) => {
+  router.on('POST', previewRoutes.push, async (req, res) => {
     let body;
     try {
       body = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8'));
@@ -57,7 +58,7 @@ export function register(router, state) {
     sendJson(res, 200, { pages: broadcast({ road, message }) });
   });
 
-  router.on('GET', '/__preview/push/initial', (_req, res) => {
+  router.on('GET', previewRoutes.pushInitial, (_req, res) => {
     const message = initial;
     initial = null;
     sendJson(res, 200, message);

@@ -2,6 +2,7 @@
 // and /__preview/registrations lists the latest.
 import { sendHtml, sendJson } from '../server.mjs';
 import { escapeHtml } from './site.mjs';
+import { previewRoutes } from '../paths.mjs';
 
 const kept = 200;
 
@@ -21,7 +22,7 @@ export function register(router, state) {
     sendJson(res, 200, { status: 'registered' });
   });
 
-  router.on('GET', '/__preview/registrations', (_req, res) => {
+  router.on('GET', previewRoutes.registrations, (_req, res) => {
     const rows = [...state.registrations]
       .reverse()
       .slice(0, 50)

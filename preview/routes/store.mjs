@@ -2,6 +2,7 @@
 // 'fails', or 'immediate-fails'), and the details page the rate link points at.
 import { sendHtml, sendJson } from '../server.mjs';
 import { page } from './site.mjs';
+import { previewRoutes } from '../paths.mjs';
 
 const info = (updateAvailability) => ({
   updateAvailability,
@@ -21,7 +22,7 @@ export function register(router, state) {
   };
   reset(state);
   router.onReset(reset);
-  router.on('GET', '/__preview/update', (_req, res) => {
+  router.on('GET', previewRoutes.update, (_req, res) => {
     const answer = state.answers.update ?? 'none';
     state.updateChecks.push({ at: Date.now(), answer });
     if (answer === 'fails') {
@@ -31,7 +32,7 @@ export function register(router, state) {
     }
     sendJson(res, 200, info(answer === 'none' ? 1 : 2));
   });
-  router.on('POST', '/__preview/update/start', (_req, res) => {
+  router.on('POST', previewRoutes.updateStart, (_req, res) => {
     state.updateStarts.push({ at: Date.now() });
     if (state.answers.update === 'immediate-fails') {
       return sendJson(res, 200, { error: 'Install Error(-100): The update flow failed.' });

@@ -1,11 +1,12 @@
 // The preview records non-fatal errors as a console line and a record its console page lists.
 import { previewPost } from '../preview/channel.web';
 import type { CrashReportingService } from '../types';
+import { previewRoutes } from '../preview/routes';
 
 export const crashReporting: CrashReportingService = {
   recordNonFatal(error, details) {
     console.log(`Crashlytics non-fatal: ${error.name}: ${error.message}`);
-    previewPost('/__preview/crash', {
+    previewPost(previewRoutes.crash, {
       name: error.name,
       message: error.message,
       details: details ?? null,

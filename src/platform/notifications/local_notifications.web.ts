@@ -2,6 +2,7 @@
 // show as the preview's own banners at the top of the page; a tap removes one.
 import { previewPost } from '../preview/channel.web';
 import type { LocalNotificationService } from '../types';
+import { previewRoutes } from '../preview/routes';
 
 const trayId = 'preview-notification-tray';
 
@@ -64,7 +65,7 @@ export const localNotifications: LocalNotificationService = {
     if (existing) existing.replaceWith(shown);
     else tray().prepend(shown);
     if (android.autoCancel) shown.addEventListener('click', () => shown.remove());
-    previewPost('/__preview/log', {
+    previewPost(previewRoutes.log, {
       line: `Preview notification ${id} on ${android.channelId}: ${title ?? 'null'} / ${body ?? 'null'}`,
     });
   },

@@ -1,6 +1,7 @@
 // The preview server's push stream stands in for Firebase Cloud Messaging's
 // delivery: one EventSource per page, shared by every road's listeners.
 import type { PushMessage } from '../../messaging/push_message';
+import { previewRoutes } from './routes';
 
 export type PushRoad = 'foreground' | 'background' | 'opened';
 
@@ -11,7 +12,7 @@ let stream: EventSource | null = null;
 
 function connect(): void {
   if (stream || typeof EventSource === 'undefined') return;
-  stream = new EventSource('/__preview/push/stream');
+  stream = new EventSource(previewRoutes.pushStream);
   stream.onmessage = (event: MessageEvent<string>) => {
     let delivery: { road?: string; message?: PushMessage };
     try {
@@ -45,7 +46,7 @@ export function subscribePreviewPush(road: PushRoad, listener: Listener): () => 
 
 /** The message of a cold start from a notification, once; null when there is none. */
 export async function takeInitialMessage(): Promise<PushMessage | null> {
-  const reply = await fetch('/__preview/push/initial', { cache: 'no-store' });
+  const reply = await fetch(previewRoutes.pushInitial, { cache: 'no-store' });
   if (!reply.ok) throw new Error(`initial message: HTTP ${reply.status}`);
   return ((await reply.json()) as PushMessage | null) ?? null;
 }

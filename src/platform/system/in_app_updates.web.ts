@@ -1,5 +1,6 @@
 // The preview has no store: the stand-in answers with its settable update answer.
 import type { InAppUpdates, UpdateInfo } from '../types';
+import { previewRoutes } from '../preview/routes';
 
 async function ask(path: string, init?: RequestInit): Promise<Record<string, unknown>> {
   const response = await fetch(path, init);
@@ -11,9 +12,9 @@ async function ask(path: string, init?: RequestInit): Promise<Record<string, unk
 
 export const inAppUpdates: InAppUpdates = {
   async checkForUpdate() {
-    return (await ask('/__preview/update')) as unknown as UpdateInfo;
+    return (await ask(previewRoutes.update)) as unknown as UpdateInfo;
   },
   async performImmediateUpdate() {
-    await ask('/__preview/update/start', { method: 'POST' });
+    await ask(previewRoutes.updateStart, { method: 'POST' });
   },
 };

@@ -3,10 +3,11 @@
 import { previewPost } from '../preview/channel.web';
 import { element } from '../preview/overlay.web';
 import type { AppProcess } from '../types';
+import { previewRoutes } from '../preview/routes';
 
 export const appProcess: AppProcess = {
   exit(code) {
-    previewPost('/__preview/exit', { code });
+    previewPost(previewRoutes.exit, { code });
     const screen = element(
       'div',
       'app-quit',

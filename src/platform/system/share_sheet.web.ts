@@ -5,6 +5,7 @@ import { readVirtualFile } from './files.web';
 import { previewPost } from '../preview/channel.web';
 import { element } from '../preview/overlay.web';
 import type { ShareSheet } from '../types';
+import { previewRoutes } from '../preview/routes';
 
 function pictureUrl(path: string, mimeType: string): string | null {
   const bytes = readVirtualFile(path);
@@ -13,7 +14,7 @@ function pictureUrl(path: string, mimeType: string): string | null {
 
 export const shareSheet: ShareSheet = {
   async share(files, text) {
-    previewPost('/__preview/shared', {
+    previewPost(previewRoutes.shared, {
       text,
       files: files.map((f) => ({ ...f, size: readVirtualFile(f.path)?.length ?? null })),
     });

@@ -3,13 +3,14 @@
 import { previewPost } from '../preview/channel.web';
 import { toast } from '../preview/overlay.web';
 import type { UrlLauncher } from '../types';
+import { previewRoutes } from '../preview/routes';
 
 export const urlLauncher: UrlLauncher = {
   async canLaunch(url) {
     return /^[a-z][a-z0-9+.-]*:/i.test(url);
   },
   async launch(url) {
-    previewPost('/__preview/opened', { url });
+    previewPost(previewRoutes.opened, { url });
     toast('opened-outside', `Opened outside: ${url}`);
   },
 };
