@@ -1,22 +1,28 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const applicationId = 'com.vontix.app';
+// The production values, written once; src/app/settings.ts falls back to the same file.
+import settingDefaults from './src/app/setting_defaults.json';
+
+type Settings = typeof settingDefaults;
+const { applicationId } = settingDefaults;
+
+/** A build replaces a setting through its VONTIX_* variable: siteOrigin is VONTIX_SITE_ORIGIN. */
+const variableOf = (key: string) => `VONTIX_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
 
 /**
  * Build-time settings, read by the app through src/app/settings.ts. The browser
  * preview points them at its local stand-in of the service through the
- * VONTIX_* variables at build time; nothing reads them at run time.
+ * VONTIX_* variables at build time; nothing reads them at run time. The
+ * application id is fixed.
  */
-const extra = {
-  siteOrigin: process.env.VONTIX_SITE_ORIGIN ?? 'https://www.vontix.example',
-  secondSiteOrigin: process.env.VONTIX_SECOND_SITE_ORIGIN ?? 'https://www.vontixlinks.example',
-  geolocationOrigin: process.env.VONTIX_GEOLOCATION_ORIGIN ?? 'https://ipapi.co',
-  probeHost: process.env.VONTIX_PROBE_HOST ?? 'example.com',
-  storeOrigin: process.env.VONTIX_STORE_ORIGIN ?? 'http://play.google.com',
-  applicationId,
-};
-
-export type Settings = typeof extra;
+const extra = Object.fromEntries(
+  (Object.keys(settingDefaults) as (keyof Settings)[]).map((key) => [
+    key,
+    key === 'applicationId'
+      ? applicationId
+      : (process.env[variableOf(key)] ?? settingDefaults[key]),
+  ]),
+) as Settings;
 
 // The browser preview's build: the Firebase files are device-only, so it leaves them out.
 const webOnly = process.env.VONTIX_WEB_BUILD === '1';

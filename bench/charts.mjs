@@ -50,8 +50,9 @@ export function logLogChart({ title, xLabel, yLabel, series, width = 560, height
   const ys = series.flatMap((s) => s.points.map((p) => p[1])).filter((y) => y > 0);
   const xt = decades(Math.min(...xs), Math.max(...xs));
   const yt = decades(Math.min(...ys), Math.max(...ys));
-  const [x0, x1] = [Math.log10(xt[0]), Math.log10(xt.at(-1))];
-  const [y0, y1] = [Math.log10(yt[0]), Math.log10(yt.at(-1))];
+  // At least one tick whenever there are points.
+  const [x0, x1] = [Math.log10(xt[0]), Math.log10(/** @type {number} */ (xt.at(-1)))];
+  const [y0, y1] = [Math.log10(yt[0]), Math.log10(/** @type {number} */ (yt.at(-1)))];
   const X = (x) => m.l + ((Math.log10(x) - x0) / (x1 - x0 || 1)) * (width - m.l - m.r);
   const Y = (y) =>
     height - m.b - ((Math.log10(Math.max(y, yt[0])) - y0) / (y1 - y0 || 1)) * (height - m.t - m.b);

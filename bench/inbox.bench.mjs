@@ -32,7 +32,7 @@ async function timeOpening(page) {
     window.__benchTapAt = null;
     const bell = document.querySelector('[data-testid="button-inbox"]');
     const mark = (event) => {
-      if (bell.contains(event.target)) window.__benchTapAt = performance.now();
+      if (bell?.contains(event.target)) window.__benchTapAt = performance.now();
     };
     window.addEventListener('pointerdown', mark, { capture: true, once: true });
   });

@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Platform } from '../src/platform/types';
-import { clock } from '../src/platform/clock';
-import { createNodeSqliteDriver } from '../src/platform/sqlite.node';
+import { clock } from '../src/platform/system/clock';
+import { createNodeSqliteDriver } from '../src/platform/testing/node_sqlite';
+import { partialPlatform } from '../src/platform/unavailable';
 
 export function nodePlatform(
   documentsDirectory = mkdtempSync(join(tmpdir(), 'vontix-bench-')),
@@ -18,23 +19,12 @@ export function nodePlatform(
   platform: Platform;
   documentsDirectory: string;
 } {
-  const known: Partial<Platform> = {
+  const platform = partialPlatform('the benchmarks', {
     os: 'android',
     sqlite: createNodeSqliteDriver(driver),
-    files: {
-      documentsDirectory: async () => documentsDirectory,
-      writeFileSync: () => {
-        throw new Error('bench platform: no file writes');
-      },
-    },
+    files: { documentsDirectory: async () => documentsDirectory },
     console: { log: () => {} },
     clock,
-  };
-  const platform = new Proxy(known, {
-    get(target, key) {
-      if (key in target) return target[key as keyof Platform];
-      throw new Error(`bench platform: ${String(key)} is not available`);
-    },
-  }) as Platform;
+  });
   return { platform, documentsDirectory };
 }

@@ -6,6 +6,7 @@
  */
 import { buildWeb } from '../preview/build.mjs';
 import { launchChromium } from '../e2e/chromium.mjs';
+import { resetPreview as resetPreviewAt } from '../e2e/harness.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 
 export { launchChromium };
@@ -16,14 +17,8 @@ export async function startBenchPreview(port = Number(process.env.BENCH_PORT ?? 
   return startPreviewServer({ port, webRoot });
 }
 
-export async function resetPreview(origin, answers = {}) {
-  const res = await fetch(`${origin}/__preview/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ answers }),
-  });
-  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
-}
+/** The journeys' reset, at the bench's own origin. */
+export const resetPreview = (origin, answers = {}) => resetPreviewAt(answers, origin);
 
 /** A fresh context (empty cache, empty IndexedDB) with one page, sized like a phone. */
 export async function freshPage(browser) {

@@ -79,10 +79,12 @@ async function timeStart(browser, url) {
       timeout: TIMEOUT,
     });
     return await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0];
-      const bundle = performance
-        .getEntriesByType('resource')
-        .find((r) => r.name.includes('/_expo/static/js/'));
+      const nav = /** @type {PerformanceNavigationTiming} */ (
+        performance.getEntriesByType('navigation')[0]
+      );
+      const bundle = /** @type {PerformanceResourceTiming | undefined} */ (
+        performance.getEntriesByType('resource').find((r) => r.name.includes('/_expo/static/js/'))
+      );
       return {
         ...window.__benchMarks,
         html: nav.responseEnd,
@@ -218,7 +220,9 @@ try {
   await resetPreview(origin);
   // One of each untimed: the server's file cache and Chromium's own start are warm for all.
   for (const s of subjects) await timeStart(browser, s.url);
-  const runs = Object.fromEntries(subjects.map((s) => [s.name, []]));
+  const runs = Object.fromEntries(
+    subjects.map((s) => [s.name, /** @type {Awaited<ReturnType<typeof timeStart>>[]} */ ([])]),
+  );
   for (let r = 0; r < RUNS; r++) {
     for (let k = 0; k < subjects.length; k++) {
       const s = subjects[(r + k) % subjects.length];

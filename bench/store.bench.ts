@@ -3,15 +3,15 @@
  * same SQL, side by side in one run. Prints one line per case with the median
  * time of each and ours ÷ raw, and draws the ratios against their goals in
  * benchmarks/store.svg. Ours runs on the Node driver that tests and benchmarks
- * use (src/platform/sqlite.node.ts), not the phone's.
+ * use (src/platform/testing/node_sqlite.ts), not the phone's.
  *
  *   npx tsx bench/store.bench.ts [--rounds N] [--only name]
  */
 import Database from 'better-sqlite3';
 import { Worker } from 'node:worker_threads';
 
-import { installPlatform, resetPlatformForTests } from '../src/platform';
-import { YIELD_EVERY_MS } from '../src/platform/sqlite.node';
+import { installPlatform, resetContextForTests } from '../src/platform';
+import { YIELD_EVERY_MS } from '../src/platform/testing/node_sqlite';
 import type { SqlValue } from '../src/platform';
 import { DBHelper } from '../src/store/database_helper';
 import type { NewAlertRecord } from '../src/store/alert_record';
@@ -51,7 +51,7 @@ const DELETE_ONE = 'DELETE FROM alert_table WHERE id = ?';
 type Work = (i: number) => unknown;
 type Run = (sql: string, args?: SqlValue[]) => unknown;
 type Prepare = (sql: string) => Database.Statement;
-/** A raw call, given how to get its statement: prepared once, or on every call as our driver does. */
+/** A raw call, given how to get its statement: prepared once (as the driver keeps them), or on every call. */
 type RawWork = (i: number, prepare: Prepare) => unknown;
 
 interface Case {
@@ -185,8 +185,7 @@ async function yieldCases(): Promise<void> {
     for (let k = 0; k < settings.length; k++) {
       const [name, yieldEveryMs] = settings[(r + k) % settings.length]!;
       // A fresh context per sample: its own platform, store and file.
-      resetPlatformForTests();
-      await DBHelper.dropForTests();
+      await resetContextForTests();
       const own = nodePlatform(undefined, { yieldEveryMs });
       installPlatform(own.platform);
       const store = DBHelper.instance;

@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launchChromium } from './chromium.mjs';
-import { eventually, origin, previewState, resetPreview, screenshot } from './harness.mjs';
+import {
+  assertCleanConsole,
+  eventually,
+  origin,
+  postLog,
+  previewState,
+  resetPreview,
+  screenshot,
+} from './harness.mjs';
+import { previewRoutes } from '../preview/paths.mjs';
 
 let browser;
 let page;
@@ -22,13 +31,6 @@ after(async () => {
   await browser?.close();
   await resetPreview();
 });
-
-const log = (line) =>
-  fetch(`${origin}/__preview/log`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ line }),
-  });
 
 test('the app beside the console: a message sent from the controls shows in the phone frame', async () => {
   await page.goto(`${origin}/console?app`);
@@ -55,7 +57,7 @@ test('the app beside the console: a message sent from the controls shows in the 
   await screenshot(page, 'console-with-app');
   // A banner goes by itself after a few seconds, as a phone's does.
   await banner.waitFor({ state: 'detached' });
-  assert.deepEqual(errors, []);
+  assertCleanConsole(errors, 'the console page');
 });
 
 test('list numbers show whole, and a flooded list says that older records were dropped', async () => {
@@ -64,7 +66,7 @@ test('list numbers show whole, and a flooded list says that older records were d
   const total = kept + 20;
   for (let i = 0; i < total; i += 50) {
     const batch = Math.min(50, total - i);
-    await Promise.all(Array.from({ length: batch }, (_, j) => log(`line ${i + j}`)));
+    await Promise.all(Array.from({ length: batch }, (_, j) => postLog(`line ${i + j}`)));
   }
   await page.goto(`${origin}/console`);
   await page
@@ -95,7 +97,7 @@ test('list numbers show whole, and a flooded list says that older records were d
 test('records the console cannot read are drawn raw, and every other list still updates', async () => {
   await resetPreview();
   const state = await previewState();
-  await page.route('**/__preview/state', (route) =>
+  await page.route(`**${previewRoutes.state}`, (route) =>
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({
@@ -118,6 +120,6 @@ test('records the console cannot read are drawn raw, and every other list still 
   );
   assert.match(await page.getByTestId('logs').innerText(), /cannot read\) null/);
   assert.equal(await page.getByTestId('crashes').innerText(), 'none yet');
-  await page.unroute('**/__preview/state');
-  assert.deepEqual(errors, []);
+  await page.unroute(`**${previewRoutes.state}`);
+  assertCleanConsole(errors, 'the console page');
 });

@@ -4,38 +4,32 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import {
+  answerOf,
+  connected,
   eventually,
+  ID_LINE,
+  logLines,
   openApp,
   openBrowser,
+  openedUrls,
   origin,
   previewState,
+  push,
   resetPreview,
 } from './harness.mjs';
-
-const ID_LINE = 'iddddddddddddddddddddddddd : ';
+import { previewRoutes } from '../preview/paths.mjs';
 
 let b;
 afterEach(() => b?.browser.close());
 
-async function push(road, message) {
-  const res = await fetch(`${origin}/__preview/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ road, message }),
-  });
-  assert.equal(res.status, 200);
-  return (await res.json()).pages;
-}
-
-const logLines = async () => (await previewState()).logs.map((l) => l.line);
-const connected = async () => (await previewState()).connected;
+/** How many app pages or background contexts a message sent on `road` reached. */
+const reached = async (road, message) => (await push(road, message)).pages;
 
 /** Opens the app in `page` and waits until it listens and its background context runs. */
 async function start(page, { backgroundStarts = 1 } = {}) {
-  const listening = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/__preview/push/initial',
-    { timeout: 20_000 },
-  );
+  const listening = page.waitForResponse(answerOf(previewRoutes.pushInitial), {
+    timeout: 20_000,
+  });
   await openApp(page);
   await listening;
   await eventually(async () => (await connected()).backgroundStarts === backgroundStarts);
@@ -52,7 +46,7 @@ test('after "Yes, Quit Now!!" a message is not handled; the background context s
   b = await openBrowser();
   await start(b.page);
   // Handled before the exit: its link opens outside and a banner shows.
-  assert.equal(await push('foreground', message(1, `${origin}/post/1`)), 1);
+  assert.equal(await reached('foreground', message(1, `${origin}/post/1`)), 1);
   await b.page.getByTestId('preview-notification').waitFor();
   await eventually(async () => (await previewState()).opened.length === 1);
 
@@ -63,23 +57,19 @@ test('after "Yes, Quit Now!!" a message is not handled; the background context s
 
   // The page's app is gone: nothing takes the foreground road any more.
   await eventually(async () => (await connected()).pages.length === 0);
-  assert.equal(await push('foreground', message(2, `${origin}/post/2`)), 0);
-  assert.equal(await push('opened', message(3, `${origin}/post/3`)), 0);
+  assert.equal(await reached('foreground', message(2, `${origin}/post/2`)), 0);
+  assert.equal(await reached('opened', message(3, `${origin}/post/3`)), 0);
   // The background context is not the app's process: it stores what it gets.
-  assert.equal(await push('background', message(4, `${origin}/post/4`)), 1);
+  assert.equal(await reached('background', message(4, `${origin}/post/4`)), 1);
   await eventually(async () =>
     (await logLines()).includes('Handling a background title: Message 4'),
   );
   await eventually(
     async () => (await logLines()).filter((l) => l.startsWith(ID_LINE)).length === 2,
   );
-  const state = await previewState();
-  assert.deepEqual(
-    state.opened.map((o) => o.url),
-    [`${origin}/post/1`],
-  );
+  assert.deepEqual(await openedUrls(), [`${origin}/post/1`]);
   assert.ok(
-    !state.logs.some((l) => /\/post\/[23]\b/.test(l.line)),
+    !(await logLines()).some((l) => /\/post\/[23]\b/.test(l)),
     'no message sent after the exit was handled',
   );
   assert.equal(
@@ -93,7 +83,7 @@ test('after "Yes, Quit Now!!" a message is not handled; the background context s
   // A reload starts the app again, and it takes messages again.
   await start(b.page, { backgroundStarts: 2 });
   assert.equal(await b.page.getByTestId('app-quit').count(), 0);
-  assert.equal(await push('foreground', message(5, `${origin}/post/5`)), 1);
+  assert.equal(await reached('foreground', message(5, `${origin}/post/5`)), 1);
   await eventually(async () => (await previewState()).opened.length === 2);
 });
 
@@ -107,7 +97,7 @@ test('two app tabs: one background context stores each message once, and hands o
   await eventually(async () => (await connected()).pages.length === 2);
   assert.equal((await connected()).backgroundContexts, 1);
 
-  assert.equal(await push('background', message(1, `${origin}/post/1`)), 1);
+  assert.equal(await reached('background', message(1, `${origin}/post/1`)), 1);
   await eventually(async () => (await logLines()).some((l) => l.startsWith(ID_LINE)));
 
   // The first tab held the context: closing it hands the context to the second.
@@ -116,7 +106,7 @@ test('two app tabs: one background context stores each message once, and hands o
     const now = await connected();
     return now.backgroundStarts === 2 && now.backgroundContexts === 1 && now.pages.length === 1;
   });
-  assert.equal(await push('background', message(2, `${origin}/post/2`)), 1);
+  assert.equal(await reached('background', message(2, `${origin}/post/2`)), 1);
   await eventually(
     async () => (await logLines()).filter((l) => l.startsWith(ID_LINE)).length === 2,
   );
@@ -138,7 +128,7 @@ test('two app tabs: one background context stores each message once, and hands o
 
 test('a background message sent while no app runs waits, and the next start stores it', async () => {
   await resetPreview();
-  assert.equal(await push('background', message(9, `${origin}/post/9`)), 0);
+  assert.equal(await reached('background', message(9, `${origin}/post/9`)), 0);
   b = await openBrowser();
   await start(b.page);
   await eventually(async () => (await logLines()).some((l) => l.startsWith(ID_LINE)));

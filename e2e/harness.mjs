@@ -1,37 +1,91 @@
 /**
  * Shared pieces of the browser journeys: the preview's origin (started by
- * run.mjs), a Chromium page on the app, and the stand-in's recorded state.
+ * run.mjs), a Chromium page on the app, messages pushed to it, the stand-in's
+ * recorded state, and the texts and selectors several journeys look for.
  */
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from './chromium.mjs';
+import { previewRoutes } from '../preview/paths.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
 
 export const origin = process.env.PREVIEW_ORIGIN ?? 'http://127.0.0.1:8765';
 export const artefacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'e2e');
 mkdirSync(artefacts, { recursive: true });
+
+/** The line the app logs with the id of each stored alert. */
+export const ID_LINE = 'iddddddddddddddddddddddddd : ';
+export const OFFLINE_TEXT =
+  'Turn ON The Wifi Or Mobile Data and Reload the Application Please.......';
+/** The inbox cards' colours, as the browser computes them: read, then unread. */
+export const WHITE = 'rgb(255, 255, 255)';
+export const LIGHT_BLUE = 'rgb(187, 222, 251)';
+export const WEB_VIEW_FRAME = '[data-testid="web-view-frame"]';
+
+/**
+ * The console errors and uncaught exceptions of `page`, as they come.
+ * @param {Page} page
+ * @returns {string[]}
+ */
+export function collectErrors(page) {
+  const errors = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/**
+ * Fails unless `errors` (from collectErrors) is empty.
+ * @param {string[]} errors
+ */
+export function assertCleanConsole(errors, what = 'the app page') {
+  assert.deepEqual(errors, [], `${what} logged no error`);
+}
 
 /** A fresh browser (own profile, so its own IndexedDB) with one page. */
 export async function openBrowser() {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  const consoleErrors = [];
-  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
-  page.on('pageerror', (e) => consoleErrors.push(String(e)));
-  return { browser, context, page, consoleErrors };
+  return { browser, context, page, consoleErrors: collectErrors(page) };
 }
 
-/** Opens the app in `page` and waits for its home screen. */
-export async function openApp(page) {
-  await page.goto(`${origin}/`);
+/**
+ * One browser on the app for all the tests of a file: the stand-in reset and
+ * the app opened before the first, the browser closed after the last. The
+ * returned object holds `browser`, `page` and `consoleErrors` once they exist.
+ */
+export function appForFile() {
+  const session = {};
+  before(async () => {
+    await resetPreview();
+    Object.assign(session, await openBrowser());
+    await openApp(session.page);
+  });
+  after(() => session.browser?.close());
+  return session;
+}
+
+/**
+ * Opens the app at `address` in `page` and waits for its home screen.
+ * @param {Page} page
+ */
+export async function openApp(page, address = '/') {
+  await page.goto(`${origin}${address}`);
   await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
 }
 
-/** Resets the stand-in's records and answers, then sets the given answers. */
-export async function resetPreview(answers = {}) {
-  const res = await fetch(`${origin}/__preview/reset`, {
+/**
+ * Resets the stand-in's records and answers, then sets the given answers.
+ * @param {Record<string, string>} [answers]
+ */
+export async function resetPreview(answers = {}, at = origin) {
+  const res = await fetch(`${at}${previewRoutes.reset}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ answers }),
@@ -40,10 +94,87 @@ export async function resetPreview(answers = {}) {
 }
 
 export async function previewState() {
-  return (await fetch(`${origin}/__preview/state`)).json();
+  return (await fetch(`${origin}${previewRoutes.state}`)).json();
 }
 
-/** Polls `check` until it returns a truthy value. */
+/**
+ * Sends `message` down `road` through the stand-in; yields its answer: how many
+ * app pages (or background contexts) it reached, and how many background messages
+ * wait while no background context runs.
+ * @param {'foreground' | 'background' | 'opened' | 'initial'} road
+ * @param {object} message
+ * @returns {Promise<{ pages: number, waiting?: number }>}
+ */
+export async function push(road, message) {
+  const res = await fetch(`${origin}${previewRoutes.push}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ road, message }),
+  });
+  assert.equal(res.status, 200, `push on the ${road} road failed`);
+  return res.json();
+}
+
+/**
+ * Sets some of the stand-in's answers, keeping the others.
+ * @param {Record<string, string>} answers
+ */
+export async function setAnswers(answers) {
+  const res = await fetch(`${origin}${previewRoutes.answers}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(answers),
+  });
+  assert.equal(res.status, 200, `setting the answers ${JSON.stringify(answers)} failed`);
+}
+
+/**
+ * Sends one console line to the stand-in, as the app does.
+ * @param {string} line
+ */
+export const postLog = (line) =>
+  fetch(`${origin}${previewRoutes.log}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ line }),
+  });
+
+/**
+ * A `waitForResponse` test for an answer of the stand-in's `route`, whatever its query.
+ * @param {string} route
+ * @returns {(response: import('playwright-core').Response) => boolean}
+ */
+export const answerOf = (route) => (response) => new URL(response.url()).pathname === route;
+
+/**
+ * Resolves with the initial message once `page` listens on every road: its push
+ * stream is open and it has asked for the initial message, after which the
+ * opened-message listener is in place. Start waiting before the page loads.
+ * @param {Page} page
+ */
+export async function appListening(page, timeout = 20_000) {
+  const [initial] = await Promise.all([
+    page.waitForResponse(answerOf(previewRoutes.pushInitial), { timeout }),
+    page.waitForResponse(answerOf(previewRoutes.pushStream), { timeout }),
+  ]);
+  return initial.json();
+}
+
+/** The app's console lines the stand-in has received, oldest first. */
+export const logLines = async () => (await previewState()).logs.map((l) => l.line);
+
+/** What is connected to the stand-in's push service now: app pages and background contexts. */
+export const connected = async () => (await previewState()).connected;
+
+/** The addresses the app has handed outside, oldest first. */
+export const openedUrls = async () => (await previewState()).opened.map((o) => o.url);
+
+/**
+ * Polls `check` until it returns a truthy value.
+ * @template T
+ * @param {() => T | Promise<T>} check
+ * @returns {Promise<T>}
+ */
 export async function eventually(check, { timeout = 10_000, interval = 100 } = {}) {
   const end = Date.now() + timeout;
   let last;
@@ -59,11 +190,19 @@ export async function eventually(check, { timeout = 10_000, interval = 100 } = {
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 export async function screenshot(page, name) {
   await page.screenshot({ path: join(artefacts, `${name}.png`) });
 }
 
-/** Drags `locator` from its trailing edge most of the way to its leading edge, as a finger would. */
+/**
+ * Drags `locator` from its trailing edge most of the way to its leading edge, as a finger would.
+ * @param {Page} page
+ * @param {import('playwright-core').Locator} locator
+ */
 export async function swipeLeft(page, locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing to swipe: the element is not on screen');

@@ -2,13 +2,17 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import {
+  assertCleanConsole,
   eventually,
+  OFFLINE_TEXT,
   openApp,
   openBrowser,
+  openedUrls,
   origin,
   previewState,
   resetPreview,
   screenshot,
+  WEB_VIEW_FRAME,
 } from './harness.mjs';
 
 let b;
@@ -17,10 +21,11 @@ before(async () => {
 });
 after(() => b?.browser.close());
 
-const frame = () => b.page.frameLocator('[data-testid="web-view-frame"]');
+const frame = () => b.page.frameLocator(WEB_VIEW_FRAME);
 const frameUrl = () =>
   b.page.evaluate(
-    () => document.querySelector('[data-testid="web-view-frame"]')?.contentWindow?.location.href,
+    (frame) => document.querySelector(frame)?.contentWindow?.location.href,
+    WEB_VIEW_FRAME,
   );
 const framePath = async () => new URL((await frameUrl()) ?? 'about:blank').pathname;
 
@@ -36,7 +41,7 @@ async function startOnline() {
 }
 
 beforeEach(() => b.consoleErrors.splice(0));
-afterEach(() => assert.deepEqual(b.consoleErrors, []));
+afterEach(() => assertCleanConsole(b.consoleErrors));
 
 test('online: the dashboard loads in the frame, the overlay goes, the update check ran', async () => {
   await startOnline();
@@ -62,15 +67,12 @@ test('links to share targets and social sites leave the app; the page stays', as
   };
   for (const [selector, url] of Object.entries(links)) {
     await frame().locator(selector).click();
-    await eventually(async () => (await previewState()).opened.some((o) => o.url === url));
+    await eventually(async () => (await openedUrls()).includes(url));
   }
   await b.page.getByText('Opened outside: https://twitter.com/vontix/status/1').waitFor();
   await screenshot(b.page, 'home-opened-outside');
   assert.equal(await framePath(), '/dashboard');
-  assert.deepEqual(
-    (await previewState()).opened.map((o) => o.url),
-    Object.values(links),
-  );
+  assert.deepEqual(await openedUrls(), Object.values(links));
 });
 
 test('near misses stay inside; a script cannot send the page to WhatsApp', async () => {
@@ -84,11 +86,11 @@ test('near misses stay inside; a script cannot send the page to WhatsApp', async
   await frame().locator('#link-scripted').click();
   await frame().locator('#script-whatsapp').click();
   await eventually(async () =>
-    (await previewState()).opened.some((o) => o.url === 'whatsapp://send?text=from%20a%20script'),
+    (await openedUrls()).includes('whatsapp://send?text=from%20a%20script'),
   );
   await frame().locator('#script-post').click();
   await frame().getByText('Post 9', { exact: true }).waitFor();
-  assert.equal((await previewState()).opened.length, 1);
+  assert.equal((await openedUrls()).length, 1);
 });
 
 test('back, forward and home move the web view', async () => {
@@ -151,11 +153,8 @@ test('Back opens the exit dialog: rate opens the store outside, quit ends the ap
   await b.page.getByText('Rate App Now!!').click();
   await screenshot(b.page, 'home-exit-dialog');
   const store = `${origin}/store-site/store/apps/details?id=com.vontix.app`;
-  await eventually(async () => (await previewState()).opened.length === 2);
-  assert.deepEqual(
-    (await previewState()).opened.map((o) => o.url),
-    [store, store],
-  );
+  await eventually(async () => (await openedUrls()).length === 2);
+  assert.deepEqual(await openedUrls(), [store, store]);
   await b.page.getByText('Yes, Quit Now!!').click();
   await b.page.getByTestId('app-quit').waitFor();
   await eventually(async () => (await previewState()).exits.some((e) => e.code === 0));
@@ -166,11 +165,9 @@ test('offline: the message replaces the web view and nothing else starts', async
   // A fresh page, so no earlier app registers late.
   await b.page.goto('about:blank');
   await start({ probe: 'offline' });
-  await b.page
-    .getByText('Turn ON The Wifi Or Mobile Data and Reload the Application Please.......')
-    .waitFor();
+  await b.page.getByText(OFFLINE_TEXT).waitFor();
   await screenshot(b.page, 'home-offline');
-  assert.equal(await b.page.locator('[data-testid="web-view-frame"]').count(), 0);
+  assert.equal(await b.page.locator(WEB_VIEW_FRAME).count(), 0);
   await b.page.getByTestId('button-home').click();
   const state = await previewState();
   assert.equal(state.updateChecks.length, 0);

@@ -1,45 +1,32 @@
 // The inbox in the browser preview: stored messages newest first, a tap marks one read, a swipe deletes one.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
+  appForFile,
+  assertCleanConsole,
   eventually,
-  openApp,
-  openBrowser,
+  LIGHT_BLUE,
+  openedUrls,
   origin,
-  previewState,
-  resetPreview,
+  push,
   screenshot,
   swipeLeft,
+  WHITE,
 } from './harness.mjs';
 
 const titles = ['First news', 'Second news', 'Third news'];
 const blog = (n) => `${origin}/blog/post-${n}`;
 
-let b;
-before(async () => {
-  await resetPreview();
-  b = await openBrowser();
-  await openApp(b.page);
-});
-after(() => b?.browser.close());
+const b = appForFile();
 
 /** Sends one message down the background road, which stores it in the app's database. */
-async function push(n) {
-  const res = await fetch(`${origin}/__preview/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      road: 'background',
-      message: {
-        messageId: `inbox-e2e-${n}`,
-        notification: { title: titles[n], body: `Body of ${titles[n]}` },
-        data: { blog: blog(n) },
-      },
-    }),
+const pushEntry = (n) =>
+  push('background', {
+    messageId: `inbox-e2e-${n}`,
+    notification: { title: titles[n], body: `Body of ${titles[n]}` },
+    data: { blog: blog(n) },
   });
-  assert.ok(res.ok, `push ${n} failed: ${res.status}`);
-}
 
 const entries = () => b.page.locator('[data-testid^="alert-"]');
 
@@ -68,7 +55,7 @@ function cardColor(title) {
 }
 
 test('stored messages appear newest first, light blue while unread', async () => {
-  for (const n of [0, 1, 2]) await push(n);
+  for (const n of [0, 1, 2]) await pushEntry(n);
   // The background context writes on its own: reopen until all three are there.
   await eventually(
     async () => {
@@ -80,15 +67,15 @@ test('stored messages appear newest first, light blue while unread', async () =>
     { timeout: 15_000, interval: 500 },
   );
   assert.deepEqual(await shownTitles(), [titles[2], titles[1], titles[0]]);
-  assert.equal(await cardColor(titles[1]), 'rgb(187, 222, 251)');
+  assert.equal(await cardColor(titles[1]), LIGHT_BLUE);
   await screenshot(b.page, 'inbox-newest-first');
 });
 
 test('a tap on an unread entry opens its link and, a second later, shows it read', async () => {
   await entries().filter({ hasText: titles[1] }).click();
-  await eventually(async () => (await previewState()).opened.some((o) => o.url === blog(1)));
-  await eventually(async () => (await cardColor(titles[1])) === 'rgb(255, 255, 255)');
-  assert.equal(await cardColor(titles[0]), 'rgb(187, 222, 251)');
+  await eventually(async () => (await openedUrls()).includes(blog(1)));
+  await eventually(async () => (await cardColor(titles[1])) === WHITE);
+  assert.equal(await cardColor(titles[0]), LIGHT_BLUE);
   await screenshot(b.page, 'inbox-one-read');
 });
 
@@ -98,14 +85,11 @@ test('a swipe from right to left deletes the entry, also from the store', async 
   assert.deepEqual(await shownTitles(), [titles[2], titles[1]]);
   await screenshot(b.page, 'inbox-swiped');
   // The drag is no tap: the swiped entry's link stays closed.
-  assert.deepEqual(
-    (await previewState()).opened.map((o) => o.url),
-    [blog(1)],
-  );
+  assert.deepEqual(await openedUrls(), [blog(1)]);
 
   await backHome();
   await openInbox();
   await eventually(async () => (await entries().count()) === 2);
   assert.deepEqual(await shownTitles(), [titles[2], titles[1]]);
-  assert.deepEqual(b.consoleErrors, []);
+  assertCleanConsole(b.consoleErrors);
 });

@@ -6,19 +6,25 @@ import { after, before, test } from 'node:test';
 
 import { standInAddress } from '../preview/routes/geo.mjs';
 import {
+  appListening,
+  assertCleanConsole,
+  collectErrors,
   eventually,
+  ID_LINE,
+  LIGHT_BLUE,
+  logLines,
+  OFFLINE_TEXT,
   openBrowser,
+  openedUrls,
   origin,
   previewState,
   resetPreview,
   screenshot,
   swipeLeft,
+  WEB_VIEW_FRAME,
+  WHITE,
 } from './harness.mjs';
 
-const OFFLINE = 'Turn ON The Wifi Or Mobile Data and Reload the Application Please.......';
-const ID_LINE = 'iddddddddddddddddddddddddd : ';
-const WHITE = 'rgb(255, 255, 255)';
-const LIGHT_BLUE = 'rgb(187, 222, 251)';
 const post = (n) => `${origin}/post/${n}`;
 /** The session's messages, in the order they are sent. */
 const titles = ['Morning digest', 'While you were away', 'Tapped news'];
@@ -30,9 +36,7 @@ async function openSession() {
   const console_ = await (
     await b.browser.newContext({ viewport: { width: 1100, height: 900 } })
   ).newPage();
-  const consolePageErrors = [];
-  console_.on('console', (m) => m.type() === 'error' && consolePageErrors.push(m.text()));
-  console_.on('pageerror', (e) => consolePageErrors.push(String(e)));
+  const consolePageErrors = collectErrors(console_);
   // A stuck step fails in seconds, not at the runner's half-minute default.
   for (const page of [b.page, console_]) page.setDefaultTimeout(10_000);
   await console_.goto(`${origin}/console`);
@@ -51,20 +55,11 @@ async function openSession() {
  * opened-message listener is in place. Yields the initial message it was given.
  */
 async function startApp(s, { reload = false, listening = true } = {}) {
-  const ready = listening ? awaitListening(s) : Promise.resolve(null);
+  const ready = listening ? appListening(s.app, 30_000) : Promise.resolve(null);
   if (reload) await s.app.reload();
   else await s.app.goto(`${origin}/`);
   await s.app.getByTestId('home-screen').waitFor({ timeout: 20_000 });
   return ready;
-}
-
-/** Resolves with the initial message once the app page listens on every road. */
-async function awaitListening(s) {
-  const [initial] = await Promise.all([
-    s.app.waitForResponse((r) => r.url().endsWith('/__preview/push/initial'), { timeout: 30_000 }),
-    s.app.waitForResponse((r) => r.url().includes('/push/stream?'), { timeout: 30_000 }),
-  ]);
-  return initial.json();
 }
 
 /** What the console's message form is set to before a send. */
@@ -102,9 +97,7 @@ async function consoleList(s, id) {
   return items.map((t) => t.replace(/^\S+(\s[AP]M)? /, ''));
 }
 
-const logLines = async () => (await previewState()).logs.map((l) => l.line);
 const idLines = async () => (await logLines()).filter((l) => l.startsWith(ID_LINE));
-const openedUrls = async () => (await previewState()).opened.map((o) => o.url);
 
 const entries = (s) => s.app.locator('[data-testid^="alert-"]');
 /** The cards' colours by title, as the browser computes them; an entry showing its bar has none. */
@@ -141,8 +134,8 @@ async function inboxTitles(s, titles, count) {
 }
 
 function assertCleanConsoles(s) {
-  assert.deepEqual(s.appErrors, [], 'the app page logged no error');
-  assert.deepEqual(s.consolePageErrors, [], 'the console page logged no error');
+  assertCleanConsole(s.appErrors);
+  assertCleanConsole(s.consolePageErrors, 'the console page');
 }
 
 // One reader's session, story after story, in one running app.
@@ -156,7 +149,7 @@ after(() => s?.browser.close());
 
 test('online start: dashboard, overlay gone, and the console lists the registration', async () => {
   await startApp(s);
-  const frame = s.app.frameLocator('[data-testid="web-view-frame"]');
+  const frame = s.app.frameLocator(WEB_VIEW_FRAME);
   await frame.locator('#dashboard-title').waitFor({ timeout: 15_000 });
   await s.app.getByTestId('progress-overlay').waitFor({ state: 'detached' });
   await screenshot(s.app, 'journey-online-app');
@@ -293,8 +286,8 @@ test('offline set in the console: only the message shows; online again at the ne
   s = await openSession();
   await setAnswer(s, 'probe', 'offline');
   await startApp(s, { listening: false });
-  await s.app.getByText(OFFLINE).waitFor();
-  assert.equal(await s.app.locator('[data-testid="web-view-frame"]').count(), 0);
+  await s.app.getByText(OFFLINE_TEXT).waitFor();
+  assert.equal(await s.app.locator(WEB_VIEW_FRAME).count(), 0);
   await screenshot(s.app, 'journey-offline-app');
   const state = await previewState();
   assert.equal(state.probes.length, 1);
@@ -303,10 +296,7 @@ test('offline set in the console: only the message shows; online again at the ne
 
   await setAnswer(s, 'probe', 'online');
   await startApp(s, { reload: true });
-  await s.app
-    .frameLocator('[data-testid="web-view-frame"]')
-    .locator('#dashboard-title')
-    .waitFor({ timeout: 15_000 });
+  await s.app.frameLocator(WEB_VIEW_FRAME).locator('#dashboard-title').waitFor({ timeout: 15_000 });
   await eventually(async () => (await consoleList(s, 'registrations')).length === 1);
   assertCleanConsoles(s);
 });
@@ -318,7 +308,7 @@ test('a cold start from a notification: the app restarts with the message and st
   assert.equal(await startApp(s), null);
 
   // The app is running: the console makes it start again, from the notification.
-  const restarted = awaitListening(s);
+  const restarted = appListening(s.app, 30_000);
   const status = await send(s, 'initial', {
     title: 'Cold news',
     body: 'Started from the tray',
@@ -379,7 +369,10 @@ test('a store update from the console: available starts the update, a failing fl
   await startApp(s, { reload: true });
   const snack = s.app.getByTestId('snack-bar');
   await snack.waitFor();
-  assert.match(await snack.textContent(), /Install Error\(-100\): The update flow failed\./);
+  assert.match(
+    String(await snack.textContent()),
+    /Install Error\(-100\): The update flow failed\./,
+  );
   await screenshot(s.app, 'journey-update-fails');
   assert.equal((await previewState()).updateStarts.length, 2);
   // A failed update is shown, not recorded as a crash.

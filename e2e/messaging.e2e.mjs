@@ -5,14 +5,20 @@ import { afterEach, test } from 'node:test';
 
 import { standInAddress } from '../preview/routes/geo.mjs';
 import {
+  appListening,
+  assertCleanConsole,
   eventually,
+  ID_LINE,
+  logLines,
   openApp,
   openBrowser,
   origin,
   previewState,
+  push,
   resetPreview,
   screenshot,
 } from './harness.mjs';
+import { previewRoutes } from '../preview/paths.mjs';
 
 let b;
 afterEach(() => b?.browser.close());
@@ -20,30 +26,14 @@ afterEach(() => b?.browser.close());
 async function start(answers = {}) {
   await resetPreview(answers);
   b = await openBrowser();
-  // The page listens once its push stream is open and the initial message has been asked for.
-  const listening = Promise.all([
-    b.page.waitForResponse((r) => r.url().includes('/push/stream?'), { timeout: 20_000 }),
-    b.page.waitForResponse((r) => r.url().endsWith('/__preview/push/initial'), { timeout: 20_000 }),
-  ]);
+  const listening = appListening(b.page);
   await openApp(b.page);
   await listening;
   return eventually(async () => (await previewState()).registrations[0], { timeout: 20_000 });
 }
 
 /** Delivers a message once the page listens on that road. */
-async function push(road, message) {
-  await eventually(async () => {
-    const res = await fetch(`${origin}/__preview/push`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ road, message }),
-    });
-    assert.ok(res.ok, `push failed: ${res.status}`);
-    return (await res.json()).pages > 0;
-  });
-}
-
-const logLines = async () => (await previewState()).logs.map((l) => l.line);
+const deliver = (road, message) => eventually(async () => (await push(road, message)).pages > 0);
 
 test('the device registers once with the stand-in address and a redacted token in the log', async () => {
   const registration = await start();
@@ -62,19 +52,19 @@ test('the device registers once with the stand-in address and a redacted token i
   assert.ok(lines.includes('Response is: {"status":"registered"}'));
 
   const listing = await b.context.newPage();
-  await listing.goto(`${origin}/__preview/registrations`);
+  await listing.goto(`${origin}${previewRoutes.registrations}`);
   assert.equal(
     await listing.getByTestId('registration-location').first().innerText(),
     standInAddress,
   );
   await screenshot(listing, 'messaging-registrations');
   assert.equal((await previewState()).registrations.length, 1);
-  assert.deepEqual(b.consoleErrors, []);
+  assertCleanConsole(b.consoleErrors);
 });
 
 test('a foreground message shows a notification banner; an opened one a dialog that OK closes', async () => {
   await start();
-  await push('foreground', {
+  await deliver('foreground', {
     notification: { title: 'Breaking <b>news</b>', body: 'Tap to read', android: {} },
     data: { blog: `${origin}/blog/post-1` },
   });
@@ -87,18 +77,16 @@ test('a foreground message shows a notification banner; an opened one a dialog t
   await eventually(async () =>
     (await logLines()).includes(`onMsgggggggg: {blog: ${origin}/blog/post-1}`),
   );
-  await eventually(async () =>
-    (await logLines()).some((l) => l.startsWith('iddddddddddddddddddddddddd : ')),
-  );
+  await eventually(async () => (await logLines()).some((l) => l.startsWith(ID_LINE)));
   await screenshot(b.page, 'messaging-foreground');
   await banner.click();
   await banner.waitFor({ state: 'detached' });
 
-  await push('opened', {
+  await deliver('opened', {
     notification: { title: 'Opened one', body: 'First', android: {} },
     data: {},
   });
-  await push('opened', {
+  await deliver('opened', {
     notification: { title: 'Opened two', body: 'Second', android: {} },
     data: {},
   });
@@ -117,6 +105,6 @@ test('when the geolocation fails the device still registers, and messages are st
   const registration = await start({ geolocation: 'fails' });
   assert.equal(registration.location, '');
   assert.ok((await logLines()).some((l) => l.startsWith('Location lookup failed: ')));
-  await push('foreground', { notification: { title: 'Still here', android: {} }, data: {} });
+  await deliver('foreground', { notification: { title: 'Still here', android: {} }, data: {} });
   await b.page.getByTestId('preview-notification').waitFor();
 });

@@ -5,13 +5,16 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import {
+  assertCleanConsole,
   eventually,
+  logLines,
   openApp,
   openBrowser,
   origin,
-  previewState,
   resetPreview,
   screenshot,
+  setAnswers,
+  WEB_VIEW_FRAME,
 } from './harness.mjs';
 
 const CHANNEL_LINE =
@@ -23,15 +26,6 @@ afterEach(async () => {
   await resetPreview();
 });
 
-async function setAnswers(answers) {
-  const res = await fetch(`${origin}/__preview/answers`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(answers),
-  });
-  assert.equal(res.status, 200);
-}
-
 /** The web view's frame once it shows a page at `path`. */
 async function framePage(page, path) {
   return eventually(() =>
@@ -42,8 +36,7 @@ async function framePage(page, path) {
 /** Opens the app on `address`, then the slow page (1.5 s), so a refresh is seen while it loads. */
 async function onSlowPage(address) {
   b = await openBrowser();
-  await b.page.goto(`${origin}${address}`);
-  await b.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await openApp(b.page, address);
   const dashboard = await framePage(b.page, '/dashboard');
   await dashboard.locator('#dashboard-title').waitFor();
   await dashboard.locator('#link-slow').click();
@@ -56,11 +49,12 @@ async function onSlowPage(address) {
 /** Counts each time the refresh indicator appears, however briefly. */
 async function watchIndicator(page) {
   await page.evaluate(() => {
-    window.__indicatorShown = 0;
+    const w = /** @type {any} */ (window);
+    w.__indicatorShown = 0;
     let shown = false;
     new MutationObserver(() => {
       const now = !!document.querySelector('[data-testid="web-view-refreshing"]');
-      if (now && !shown) window.__indicatorShown += 1;
+      if (now && !shown) w.__indicatorShown += 1;
       shown = now;
     }).observe(document.body, { childList: true, subtree: true });
   });
@@ -68,7 +62,7 @@ async function watchIndicator(page) {
 
 /** A finger's pull from near the top of the web view down by 200 px. */
 async function pull(page) {
-  const box = await page.getByTestId('web-view-frame').boundingBox();
+  const box = await page.locator(WEB_VIEW_FRAME).boundingBox();
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);
   await page.mouse.down();
@@ -80,12 +74,17 @@ async function pull(page) {
 async function pullAndSettle(page) {
   await watchIndicator(page);
   await pull(page);
-  await eventually(() => page.evaluate(() => window.__indicatorShown === 1));
+  await eventually(() => page.evaluate(() => /** @type {any} */ (window).__indicatorShown === 1));
   await page.getByTestId('web-view-refreshing').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 const navigationType = (frame) =>
-  frame.evaluate(() => performance.getEntriesByType('navigation')[0]?.type);
+  frame.evaluate(
+    () =>
+      /** @type {PerformanceNavigationTiming | undefined} */ (
+        performance.getEntriesByType('navigation')[0]
+      )?.type,
+  );
 
 test('playing Android (the default): a pull at the top reloads the page with the indicator', async () => {
   await resetPreview();
@@ -97,12 +96,12 @@ test('playing Android (the default): a pull at the top reloads the page with the
   assert.equal(await navigationType(reloaded), 'reload');
   await screenshot(b.page, 'phone-android-pulled');
   // The channel is created once, at the start, on Android only.
-  const lines = (await previewState()).logs.map((l) => l.line);
+  const lines = await logLines();
   assert.deepEqual(
     lines.filter((l) => l.startsWith('Preview channel created')),
     [CHANNEL_LINE],
   );
-  assert.deepEqual(b.consoleErrors, []);
+  assertCleanConsole(b.consoleErrors);
 });
 
 test('playing iOS by the query parameter: a pull loads the current address again', async () => {
@@ -110,16 +109,18 @@ test('playing iOS by the query parameter: a pull loads the current address again
   await onSlowPage('/?phone=ios');
   assert.equal(await b.page.title(), 'Vontix · iOS preview');
   const before = await framePage(b.page, '/slow');
-  await before.evaluate(() => (window.__before = true));
+  await before.evaluate(() => {
+    /** @type {any} */ (window).__before = true;
+  });
   await pullAndSettle(b.page);
   const after = await framePage(b.page, '/slow');
   // A new load of the same address, not a reload.
-  assert.equal(await after.evaluate(() => window.__before), undefined);
+  assert.equal(await after.evaluate(() => /** @type {any} */ (window).__before), undefined);
   assert.equal(await navigationType(after), 'navigate');
   assert.equal(new URL(after.url()).search, '');
-  const lines = (await previewState()).logs.map((l) => l.line);
+  const lines = await logLines();
   assert.ok(!lines.some((l) => l.startsWith('Preview channel created')), 'no channel on iOS');
-  assert.deepEqual(b.consoleErrors, []);
+  assertCleanConsole(b.consoleErrors);
 });
 
 test('the phone chosen in the console plays from the next start, and the console says so', async () => {
@@ -139,8 +140,7 @@ test('the phone chosen in the console plays from the next start, and the console
     .filter({ hasText: '1 app page(s) open, playing iOS; the next start plays iOS.' })
     .waitFor();
   // The query parameter wins over the choice, for its page only.
-  await b.page.goto(`${origin}/?phone=android`);
-  await b.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await openApp(b.page, '/?phone=android');
   assert.equal(await b.page.title(), 'Vontix · Android preview');
   await console_.getByTestId('phone-status').filter({ hasText: 'playing Android;' }).waitFor();
   await screenshot(console_, 'phone-console-status');
@@ -152,7 +152,7 @@ test('a refresh whose page fails to load ends, as the load error reaches the app
   await setAnswers({ site: 'down' });
   await pullAndSettle(b.page);
   // The frame shows the browser's error page, which the app cannot read.
-  assert.equal(await b.page.getByTestId('web-view-frame').evaluate((f) => f.contentDocument), null);
+  assert.equal(await b.page.locator(WEB_VIEW_FRAME).evaluate((f) => f.contentDocument), null);
   // The view is not stuck on the error: home loads the dashboard again.
   await setAnswers({ site: 'up' });
   await b.page.getByTestId('button-home').click();

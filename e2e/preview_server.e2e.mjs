@@ -4,12 +4,16 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { before, test } from 'node:test';
 
-import { origin, previewState, resetPreview } from './harness.mjs';
+import { logLines, origin, postLog, previewState, resetPreview } from './harness.mjs';
+import { previewRoutes } from '../preview/paths.mjs';
 
 const { hostname, port } = new URL(origin);
 const ownHost = `${hostname}:${port}`;
 
-/** Sends `head` (and `body`) as written, and yields the status of the reply and its headers. */
+/**
+ * Sends `head` (and `body`) as written, and yields the status of the reply and its headers.
+ * @returns {Promise<{ status: number, headers: Record<string, string>, reply: string }>}
+ */
 function raw(head, body = '') {
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname);
@@ -51,46 +55,47 @@ const message = JSON.stringify({ road: 'foreground', message: { data: {} } });
 before(() => resetPreview());
 
 test('bad requests get their status, change nothing, and the server answers on', async (t) => {
+  /** @type {[string, () => ReturnType<typeof raw>, number][]} */
   const cases = [
     ['absolute URL with a broken host', () => get('http://[/'), 400],
     ['absolute URL with a port out of range', () => get('http://a:99999/'), 400],
     ['absolute URL with a bad escape in its host', () => get('http://%zz/'), 400],
-    ['absolute URL for another host', () => get('http://evil.example/__preview/state'), 421],
-    ['foreign Host (DNS rebinding)', () => get('/__preview/state', `evil.example:${port}`), 421],
-    ['no Host', () => raw('GET /__preview/state HTTP/1.1'), 400],
+    ['absolute URL for another host', () => get(`http://evil.example${previewRoutes.state}`), 421],
+    ['foreign Host (DNS rebinding)', () => get(previewRoutes.state, `evil.example:${port}`), 421],
+    ['no Host', () => raw(`GET ${previewRoutes.state} HTTP/1.1`), 400],
     [
       'body over the limit',
-      () => post('/__preview/log', JSON.stringify({ line: 'x'.repeat(200_000) })),
+      () => post(previewRoutes.log, JSON.stringify({ line: 'x'.repeat(200_000) })),
       413,
     ],
     [
       'push message over its limit',
       () =>
         post(
-          '/__preview/push',
+          previewRoutes.push,
           JSON.stringify({ road: 'foreground', message: { data: { x: 'y'.repeat(20_000) } } }),
         ),
       413,
     ],
-    ['malformed JSON', () => post('/__preview/log', '{"line": '), 400],
-    ['JSON that is not an object', () => post('/__preview/answers', '[1]'), 400],
-    ['a log line that is not text', () => post('/__preview/log', '{"line": {"a": 1}}'), 400],
+    ['malformed JSON', () => post(previewRoutes.log, '{"line": '), 400],
+    ['JSON that is not an object', () => post(previewRoutes.answers, '[1]'), 400],
+    ['a log line that is not text', () => post(previewRoutes.log, '{"line": {"a": 1}}'), 400],
     [
       'a share whose file is not an object',
-      () => post('/__preview/shared', '{"text":"","files":[null]}'),
+      () => post(previewRoutes.shared, '{"text":"","files":[null]}'),
       400,
     ],
-    ['a share without files', () => post('/__preview/shared', '{"text":"t"}'), 400],
-    ['an exit code that is not a number', () => post('/__preview/exit', '{"code":"0"}'), 400],
-    ['an unknown answer', () => post('/__preview/answers', '{"rootShell":"on"}'), 400],
-    ['an answer out of its range', () => post('/__preview/answers', '{"probe":"sometimes"}'), 400],
-    ['an unknown road', () => post('/__preview/push', '{"road":"sideways","message":{}}'), 400],
-    ['wrong method on a route', () => get('/__preview/push'), 405],
+    ['a share without files', () => post(previewRoutes.shared, '{"text":"t"}'), 400],
+    ['an exit code that is not a number', () => post(previewRoutes.exit, '{"code":"0"}'), 400],
+    ['an unknown answer', () => post(previewRoutes.answers, '{"rootShell":"on"}'), 400],
+    ['an answer out of its range', () => post(previewRoutes.answers, '{"probe":"sometimes"}'), 400],
+    ['an unknown road', () => post(previewRoutes.push, '{"road":"sideways","message":{}}'), 400],
+    ['wrong method on a route', () => get(previewRoutes.push), 405],
     ['wrong method on the app', () => post('/', '{}'), 405],
     [
       'cross-origin text/plain push',
       () =>
-        post('/__preview/push', message, {
+        post(previewRoutes.push, message, {
           type: 'text/plain',
           extra: { Origin: 'http://evil.example' },
         }),
@@ -98,19 +103,19 @@ test('bad requests get their status, change nothing, and the server answers on',
     ],
     [
       'cross-origin reset',
-      () => post('/__preview/reset', '{}', { type: 'text/plain', extra: { Origin: 'null' } }),
+      () => post(previewRoutes.reset, '{}', { type: 'text/plain', extra: { Origin: 'null' } }),
       403,
     ],
     [
       'cross-site push without an Origin',
-      () => post('/__preview/push', message, { extra: { 'Sec-Fetch-Site': 'cross-site' } }),
+      () => post(previewRoutes.push, message, { extra: { 'Sec-Fetch-Site': 'cross-site' } }),
       403,
     ],
     [
       'cross-site read of the initial message',
       () =>
         raw(
-          `GET /__preview/push/initial HTTP/1.1\nHost: ${ownHost}\nSec-Fetch-Site: cross-site\nSec-Fetch-Mode: no-cors`,
+          `GET ${previewRoutes.pushInitial} HTTP/1.1\nHost: ${ownHost}\nSec-Fetch-Site: cross-site\nSec-Fetch-Mode: no-cors`,
         ),
       403,
     ],
@@ -123,18 +128,15 @@ test('bad requests get their status, change nothing, and the server answers on',
       assert.deepEqual([state.logs.length, state.pushes.length, state.shared.length], [0, 0, 0]);
     });
   }
-  const wrong = await get('/__preview/push');
+  const wrong = await get(previewRoutes.push);
   assert.equal(wrong.headers.allow, 'POST');
   assert.equal((await get('/post/1')).status, 200);
-  assert.equal((await post('/__preview/log', '{"line":"still here"}')).status, 204);
-  assert.deepEqual(
-    (await previewState()).logs.map((l) => l.line),
-    ['still here'],
-  );
+  assert.equal((await post(previewRoutes.log, '{"line":"still here"}')).status, 204);
+  assert.deepEqual(await logLines(), ['still here']);
 });
 
 test("the preview's own pages and same-origin requests are served", async () => {
-  const own = await post('/__preview/log', '{"line":"from the console"}', {
+  const own = await post(previewRoutes.log, '{"line":"from the console"}', {
     extra: { Origin: origin, 'Sec-Fetch-Site': 'same-origin' },
   });
   assert.equal(own.status, 204);
@@ -152,16 +154,10 @@ test('a flooded list keeps its newest records and the state stays whole and quic
   const total = kept + 700;
   for (let i = 0; i < total; i += 100) {
     await Promise.all(
-      Array.from({ length: 100 }, (_, j) =>
-        fetch(`${origin}/__preview/log`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ line: `${i + j} ${'z'.repeat(5000)}` }),
-        }),
-      ),
+      Array.from({ length: 100 }, (_, j) => postLog(`${i + j} ${'z'.repeat(5000)}`)),
     );
   }
-  const reply = await fetch(`${origin}/__preview/state`);
+  const reply = await fetch(`${origin}${previewRoutes.state}`);
   assert.equal(reply.status, 200);
   const state = await reply.json();
   assert.equal(state.logs.length, kept);

@@ -13,7 +13,9 @@ let browser;
 try {
   browser = await findChromium();
 } catch (error) {
-  console.error(`The browser tests found no Chromium: ${error.message}`);
+  console.error(
+    `The browser tests found no Chromium: ${error instanceof Error ? error.message : error}`,
+  );
   process.exit(1);
 }
 console.log(`Browser journeys on ${browser.name}`);

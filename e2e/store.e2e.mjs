@@ -2,42 +2,26 @@
 // stored by the background context's worker through its own connection, and the
 // page reads it, and writes beside it, through a connection of its own.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import {
+  appForFile,
+  connected,
   eventually,
-  openApp,
-  openBrowser,
+  ID_LINE,
+  logLines,
   origin,
-  previewState,
+  push,
   resetPreview,
   screenshot,
 } from './harness.mjs';
+import { previewRoutes } from '../preview/paths.mjs';
 
-const ID_LINE = 'iddddddddddddddddddddddddd : ';
 const FILE = '/vontix/documents/Alerts.db';
 
-let b;
-before(async () => {
-  await resetPreview();
-  b = await openBrowser();
-  await openApp(b.page);
-  // The background context starts after the home screen; a message sent before it listens is held.
-  await eventually(async () => (await previewState()).connected.backgroundContexts === 1);
-});
-after(() => b?.browser.close());
-
-async function push(road, message) {
-  const res = await fetch(`${origin}/__preview/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ road, message }),
-  });
-  assert.equal(res.status, 200);
-  return res.json();
-}
-
-const logLines = async () => (await previewState()).logs.map((l) => l.line);
+const b = appForFile();
+// The background context starts after the home screen; a message sent before it listens is held.
+before(() => eventually(async () => (await connected()).backgroundContexts === 1));
 
 /** Runs statements in the page through a connection of the page's own (the preview's SQLite worker). */
 function inPage(page, statements) {
@@ -165,9 +149,8 @@ test('the page and the background worker write at once and every row is kept', a
 test('the push route refuses bad deliveries and hands the initial message out once', async () => {
   // No page may take the initial message first.
   await b.browser.close();
-  b = null;
   const post = (body) =>
-    fetch(`${origin}/__preview/push`, {
+    fetch(`${origin}${previewRoutes.push}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -179,7 +162,7 @@ test('the push route refuses bad deliveries and hands the initial message out on
   ]) {
     assert.equal((await post(bad)).status, 400, JSON.stringify(bad));
   }
-  const initial = async () => (await fetch(`${origin}/__preview/push/initial`)).json();
+  const initial = async () => (await fetch(`${origin}${previewRoutes.pushInitial}`)).json();
   assert.equal((await post({ road: 'initial', message: { messageId: 'cold' } })).status, 200);
   assert.deepEqual(await initial(), { messageId: 'cold' });
   assert.equal(await initial(), null);

@@ -104,8 +104,8 @@ export function buildWeb(origin, { force = false } = {}) {
  */
 export function buildWorkers(outDir) {
   const entries = {
-    'sqlite-worker': 'src/platform/sqlite_worker.web.ts',
-    'background-worker': 'src/platform/background_worker.web.ts',
+    'sqlite-worker': 'src/platform/preview/sqlite_worker.web.ts',
+    'background-worker': 'src/platform/preview/background_worker.web.ts',
   };
   buildSync({
     absWorkingDir: root,

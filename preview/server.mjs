@@ -11,6 +11,7 @@ import { createReadStream, existsSync, readFileSync, readdirSync, statSync } fro
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { previewRoutes } from './paths.mjs';
 
 import { HttpError, KEPT, badRequest, clip, field, keep } from './records.mjs';
 import { PHONES, phoneTag } from './phone.mjs';
@@ -40,7 +41,23 @@ export const ANSWERS = {
   phone: PHONES,
 };
 
-/** What the stand-in has seen; the console page and the tests read it. */
+/**
+ * @typedef {Record<string, unknown> & { at: number }} Record_
+ * @typedef {{
+ *   logs: { at: number, line: string }[],
+ *   crashes: Record_[],
+ *   registrations: Record_[],
+ *   dropped: Record<string, number>,
+ *   kept: number,
+ *   answers: Record<string, string>,
+ *   [more: string]: unknown,
+ * }} PreviewState
+ */
+
+/**
+ * What the stand-in has seen; the console page and the tests read it.
+ * @returns {PreviewState}
+ */
 export function createState() {
   return {
     logs: [],
@@ -119,7 +136,7 @@ function serveFile(res, path) {
     res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
     stream.pipe(res);
   });
-  stream.once('error', (error) => {
+  stream.once('error', (/** @type {NodeJS.ErrnoException} */ error) => {
     if (res.headersSent) res.destroy();
     else sendJson(res, 500, { error: `the file could not be read: ${error.code ?? error}` });
   });
@@ -187,12 +204,12 @@ export async function startPreviewServer({
       routes.push({ method, path, handler });
     },
   };
-  router.on('POST', '/__preview/log', async (req, res) => {
+  router.on('POST', previewRoutes.log, async (req, res) => {
     const body = await readJson(req);
     keep(state, 'logs', { at: Date.now(), line: field.text(body, 'line') });
     sendJson(res, 204, null);
   });
-  router.on('POST', '/__preview/crash', async (req, res) => {
+  router.on('POST', previewRoutes.crash, async (req, res) => {
     const body = await readJson(req);
     keep(state, 'crashes', {
       at: Date.now(),
@@ -206,7 +223,7 @@ export async function startPreviewServer({
     res.writeHead(204);
     res.end();
   });
-  router.on('GET', '/__preview/state', (_req, res) => sendJson(res, 200, state));
+  router.on('GET', previewRoutes.state, (_req, res) => sendJson(res, 200, state));
   const checkedAnswers = (answers) => {
     if (answers === null || typeof answers !== 'object' || Array.isArray(answers)) {
       throw badRequest('answers must be an object');
@@ -221,11 +238,11 @@ export async function startPreviewServer({
     }
     return answers;
   };
-  router.on('POST', '/__preview/answers', async (req, res) => {
+  router.on('POST', previewRoutes.answers, async (req, res) => {
     Object.assign(state.answers, checkedAnswers(await readJson(req)));
     sendJson(res, 200, state.answers);
   });
-  router.on('POST', '/__preview/reset', async (req, res) => {
+  router.on('POST', previewRoutes.reset, async (req, res) => {
     const answers = checkedAnswers((await readJson(req)).answers ?? {});
     const fresh = createState();
     for (const key of Object.keys(state)) delete state[key];
@@ -297,10 +314,12 @@ export async function startPreviewServer({
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    })
+  );
   return {
     server,
     state,

@@ -123,7 +123,8 @@ test("android: the libraries' permissions are either used or blocked, and blocke
   );
   const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
   const declared = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(.*?)\/>/g)];
-  const removed = ([, , rest]) => rest.includes('tools:node="remove"');
+  const removed = /** @param {RegExpMatchArray} match */ ([, , rest]) =>
+    rest.includes('tools:node="remove"');
   assert.deepEqual(
     declared
       .filter(removed)

@@ -64,7 +64,8 @@ if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) {
       stdio: 'pipe',
     });
   } catch (error) {
-    process.stderr.write(`${error.stdout ?? ''}${error.stderr ?? ''}`);
+    const output = /** @type {{ stdout?: Buffer | null; stderr?: Buffer | null }} */ (error);
+    process.stderr.write(`${output.stdout ?? ''}${output.stderr ?? ''}`);
     throw error;
   }
   writeFileSync(stampFile, stamp);

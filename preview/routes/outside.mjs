@@ -2,6 +2,7 @@
 // handed to other apps, shares, and the process's exit.
 import { keep, badRequest, field } from '../records.mjs';
 import { readJson, sendJson } from '../server.mjs';
+import { previewRoutes } from '../paths.mjs';
 
 const sharedFile = (file, name) => {
   const size = file.size ?? null;
@@ -27,10 +28,10 @@ export function register(router, state) {
       keep(state, list, { at: Date.now(), ...pick(body) });
       sendJson(res, 204, null);
     });
-  record('/__preview/opened', 'opened', (b) => ({ url: field.text(b, 'url') }));
-  record('/__preview/shared', 'shared', (b) => ({
+  record(previewRoutes.opened, 'opened', (b) => ({ url: field.text(b, 'url') }));
+  record(previewRoutes.shared, 'shared', (b) => ({
     text: field.text(b, 'text'),
     files: field.list(b, 'files', sharedFile),
   }));
-  record('/__preview/exit', 'exits', (b) => ({ code: field.integer(b, 'code') }));
+  record(previewRoutes.exit, 'exits', (b) => ({ code: field.integer(b, 'code') }));
 }

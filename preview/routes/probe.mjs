@@ -2,12 +2,13 @@
 // 'online' (an address), 'empty' (no address) or 'offline' (a socket-level failure).
 import { clip, keep } from '../records.mjs';
 import { sendJson } from '../server.mjs';
+import { previewRoutes } from '../paths.mjs';
 
 export function register(router, state) {
   const reset = (s) => (s.probes = []);
   reset(state);
   router.onReset(reset);
-  router.on('GET', '/__preview/probe', (_req, res, url) => {
+  router.on('GET', previewRoutes.probe, (_req, res, url) => {
     const host = clip(url.searchParams.get('host') ?? '', 300);
     const answer = state.answers.probe ?? 'online';
     keep(state, 'probes', { at: Date.now(), host, answer });

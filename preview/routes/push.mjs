@@ -7,6 +7,7 @@
 import { PHONES } from '../phone.mjs';
 import { KEPT, badRequest, keep } from '../records.mjs';
 import { readJson, sendJson } from '../server.mjs';
+import { previewRoutes } from '../paths.mjs';
 
 const ROADS = new Set(['foreground', 'background', 'opened', 'initial']);
 
@@ -66,7 +67,7 @@ export function register(router, state) {
   };
 
   // The elected background context's stream.
-  router.on('GET', '/__preview/push/background', (req, res) => {
+  router.on('GET', previewRoutes.pushBackground, (req, res) => {
     backgrounds.add(res);
     backgroundStarts += 1;
     open(req, res, backgrounds);
@@ -75,13 +76,13 @@ export function register(router, state) {
   });
 
   // An app page's stream; `phone` is the phone it plays.
-  router.on('GET', '/__preview/push/stream', (req, res, url) => {
+  router.on('GET', previewRoutes.pushStream, (req, res, url) => {
     const phone = url.searchParams.get('phone');
     pages.set(res, { phone: PHONES.includes(phone) ? phone : null });
     open(req, res, pages);
   });
 
-  router.on('POST', '/__preview/push', async (req, res) => {
+  router.on('POST', previewRoutes.push, async (req, res) => {
     const { road, message } = await readJson(req, MESSAGE_LIMIT);
     if (!ROADS.has(road)) throw badRequest(`road must be one of ${[...ROADS].join(', ')}`);
     if (message === null || typeof message !== 'object' || Array.isArray(message)) {
@@ -100,7 +101,7 @@ export function register(router, state) {
     sendJson(res, 200, { pages: send(to, { road, message }) });
   });
 
-  router.on('GET', '/__preview/push/initial', (_req, res) => {
+  router.on('GET', previewRoutes.pushInitial, (_req, res) => {
     const message = initial;
     initial = null;
     sendJson(res, 200, message);

@@ -2,12 +2,8 @@
 // and /__preview/registrations lists the latest.
 import { clip, keep } from '../records.mjs';
 import { sendHtml, sendJson } from '../server.mjs';
-
-const escapeHtml = (text) =>
-  String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
+import { escapeHtml } from './site.mjs';
+import { previewRoutes } from '../paths.mjs';
 
 export function register(router, state) {
   router.on('GET', '/Devicetoken', (_req, res, url) => {
@@ -23,7 +19,7 @@ export function register(router, state) {
     sendJson(res, 200, { status: 'registered' });
   });
 
-  router.on('GET', '/__preview/registrations', (_req, res) => {
+  router.on('GET', previewRoutes.registrations, (_req, res) => {
     const rows = [...state.registrations]
       .reverse()
       .slice(0, 50)

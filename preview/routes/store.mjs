@@ -3,6 +3,7 @@
 import { keep } from '../records.mjs';
 import { sendHtml, sendJson } from '../server.mjs';
 import { page } from './site.mjs';
+import { previewRoutes } from '../paths.mjs';
 
 const info = (updateAvailability) => ({
   updateAvailability,
@@ -22,7 +23,7 @@ export function register(router, state) {
   };
   reset(state);
   router.onReset(reset);
-  router.on('GET', '/__preview/update', (_req, res) => {
+  router.on('GET', previewRoutes.update, (_req, res) => {
     const answer = state.answers.update ?? 'none';
     keep(state, 'updateChecks', { at: Date.now(), answer });
     if (answer === 'fails') {
@@ -32,7 +33,7 @@ export function register(router, state) {
     }
     sendJson(res, 200, info(answer === 'none' ? 1 : 2));
   });
-  router.on('POST', '/__preview/update/start', (_req, res) => {
+  router.on('POST', previewRoutes.updateStart, (_req, res) => {
     keep(state, 'updateStarts', { at: Date.now() });
     if (state.answers.update === 'immediate-fails') {
       return sendJson(res, 200, { error: 'Install Error(-100): The update flow failed.' });

@@ -5,7 +5,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { onContextReset } from '../platform';
 import { ToolkitErrorBoundary } from './error_hook';
+import { waitsForUser } from './log';
 
 export interface DialogEntry {
   key: number;
@@ -25,7 +27,7 @@ export class DialogStack {
     content: ReactNode,
     options: { dismissible?: boolean } = {},
   ): Promise<T | undefined> {
-    return new Promise((resolve) => {
+    const closed = new Promise<T | undefined>((resolve) => {
       this.entries = [
         ...this.entries,
         {
@@ -37,6 +39,7 @@ export class DialogStack {
       ];
       this.emit();
     });
+    return waitsForUser(closed);
   }
 
   /** Closes the topmost dialog; harmless when none is open. */
@@ -75,6 +78,10 @@ export class DialogStack {
 
 /** The app's one dialog stack, over the root navigation stack. */
 export const rootDialogs = new DialogStack();
+
+onContextReset(() => {
+  while (rootDialogs.size > 0) rootDialogs.closeTopmost();
+});
 
 /** What screens hand to code that shows dialogs over them. */
 export interface ScreenContext {

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installPlatform, resetPlatformForTests, type ResolvedAddress } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import type { ResolvedAddress } from '../platform';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import * as entryTimeLabels from '../inbox/entry_time_label';
 import { DBHelper } from '../store/database_helper';
 import { rootDialogs } from './dialogs';
-import { resetGlobalsForTests } from './globals';
 import { MyApp } from './my_app';
 import { SCREEN_FAILED_TEXT } from './screen_fallback';
 
@@ -19,13 +18,8 @@ function Broken({ what }: { what: string }): never {
 let fake: FakePlatform;
 
 beforeEach(async () => {
-  resetPlatformForTests();
-  await resetGlobalsForTests();
-  await DBHelper.dropForTests();
-  fake = new FakePlatform();
-  installPlatform(fake.platform);
+  fake = await freshContext();
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  while (rootDialogs.size > 0) rootDialogs.closeTopmost();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-import { platform } from '../platform';
+import { onContextReset, platform } from '../platform';
 import { errorText, log } from './log';
 
 /**
@@ -35,10 +35,9 @@ export function installErrorHook(): void {
   hookInstalled = true;
 }
 
-/** Tests only. */
-export function resetErrorHookForTests(): void {
+onContextReset(() => {
   hookInstalled = false;
-}
+});
 
 interface BoundaryProps {
   children: ReactNode;

@@ -2,7 +2,7 @@
  * The globals shared across the app. Each is created on its first read, so a
  * separate execution context (the background message handler's) makes its own.
  */
-import { platform, type LocalNotificationService } from '../platform';
+import { onContextReset, platform, type LocalNotificationService } from '../platform';
 import { DBHelper } from '../store/database_helper';
 
 let notifications: LocalNotificationService | null = null;
@@ -20,12 +20,7 @@ export function dbhelper(): DBHelper {
   return alertStore;
 }
 
-/**
- * Tests only: a new execution context starts with no globals and no open
- * database. Wait for the result before removing the old documents directory.
- */
-export function resetGlobalsForTests(): Promise<void> {
+onContextReset(() => {
   notifications = null;
   alertStore = null;
-  return DBHelper.dropForTests();
-}
+});

@@ -11,18 +11,46 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/** Unobserved work not yet settled (its failure line included), so tests can wait for it. */
+const inFlight = new Set<Promise<void>>();
+/** Work that completes when a person acts (a dialog closes), which no test drain waits for. */
+const userPaced = new WeakSet<Promise<unknown>>();
+
+/** Marks a promise that settles only when a person acts. */
+export function waitsForUser<T>(promise: Promise<T>): Promise<T> {
+  userPaced.add(promise);
+  return promise;
+}
+
 /**
  * Starts work that nobody waits for. Its failure ends only that work and is
  * written as one unobserved-error line, so no rejection is ever left dangling.
  */
 export function unobserved(work: Promise<unknown> | (() => Promise<unknown> | unknown)): void {
+  let started: unknown;
   let pending: Promise<unknown>;
   try {
-    pending = Promise.resolve(typeof work === 'function' ? work() : work);
+    started = typeof work === 'function' ? work() : work;
+    pending = Promise.resolve(started);
   } catch (error) {
     pending = Promise.reject(error);
   }
-  pending.catch((error: unknown) => {
-    log(`Unobserved error: ${errorText(error)}`);
-  });
+  const settled = pending.then(
+    () => {},
+    (error: unknown) => {
+      log(`Unobserved error: ${errorText(error)}`);
+    },
+  );
+  if (userPaced.has(started as Promise<unknown>)) return;
+  inFlight.add(settled);
+  void settled.finally(() => inFlight.delete(settled));
+}
+
+/**
+ * Tests only: completes once every piece of unobserved work, and all it
+ * started in turn, has settled and written its lines. Work waiting for a
+ * person (an open dialog) is not waited for.
+ */
+export async function drained(): Promise<void> {
+  while (inFlight.size > 0) await Promise.all(inFlight);
 }

@@ -1,24 +1,15 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import { DBHelper } from '../store/database_helper';
-import { ToolkitErrorBoundary, isErrorHookInstalled, resetErrorHookForTests } from './error_hook';
-import { resetGlobalsForTests } from './globals';
+import { ToolkitErrorBoundary, isErrorHookInstalled } from './error_hook';
+import { drained } from './log';
 import { main } from './main';
 import { highImportanceChannel } from './notification_channel';
-import { attachedRoot, detachRootForTests } from './root';
+import { attachedRoot } from './root';
 
-function setUp(os: 'android' | 'ios' = 'android'): FakePlatform {
-  resetPlatformForTests();
-  resetErrorHookForTests();
-  detachRootForTests();
-  resetGlobalsForTests();
-  const fake = new FakePlatform({ os });
-  installPlatform(fake.platform);
-  return fake;
-}
+const setUp = (os: 'android' | 'ios' = 'android') => freshContext({ os });
 
 const steps = (fake: FakePlatform) =>
   fake.calls
@@ -27,7 +18,7 @@ const steps = (fake: FakePlatform) =>
 
 describe('main', () => {
   test('brings the services up in order, then attaches the root', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     await main();
     expect(steps(fake)).toEqual([
       'firebase.initializeApp',
@@ -49,14 +40,14 @@ describe('main', () => {
   });
 
   test('creates no channel where there is no Android implementation', async () => {
-    const fake = setUp('ios');
+    const fake = await setUp('ios');
     await main();
     expect(fake.channels.size).toBe(0);
     expect(attachedRoot()).not.toBeNull();
   });
 
   test('leaves an existing channel in place', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const existing = { ...highImportanceChannel, name: 'renamed by the user' };
     fake.channels.set(existing.id, existing);
     await main();
@@ -64,7 +55,7 @@ describe('main', () => {
   });
 
   test('a background-handler registration that throws is one log line, and start-up goes on', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     fake.answer('messaging', 'setBackgroundMessageHandler', () => {
       throw new Error('no messaging module');
     });
@@ -90,7 +81,7 @@ describe('main', () => {
     ],
   ];
   test.each(failures)('a failing %s stops start-up with no hook and no root', async (_, script) => {
-    const fake = setUp();
+    const fake = await setUp();
     const error = new Error('boom');
     script(fake, error);
     await expect(main()).rejects.toBe(error);
@@ -103,16 +94,20 @@ describe('main', () => {
 
 describe('notification permission', () => {
   test('asked once, after the root is attached, and start-up does not wait for the answer', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     let rootWhenAsked: unknown = 'not asked';
+    let answer!: (permission: 'granted') => void;
     fake.answer('messaging', 'requestNotificationPermission', () => {
       rootWhenAsked = attachedRoot();
-      return new Promise(() => {});
+      return new Promise((resolve) => (answer = resolve));
     });
     await main();
     expect(rootWhenAsked).not.toBeNull();
     expect(rootWhenAsked).not.toBe('not asked');
     expect(fake.callsTo('messaging', 'requestNotificationPermission')).toHaveLength(1);
+    answer('granted');
+    await drained();
+    expect(fake.logs).toEqual([]);
   });
 
   test.each([
@@ -131,18 +126,19 @@ describe('notification permission', () => {
   ])(
     'a %s request is one log line, and a background message is still stored',
     async (_, script, line) => {
-      const fake = setUp();
+      const fake = await setUp();
       script(fake);
       await main();
-      await waitFor(() => expect(fake.logs).toContain(line));
+      await drained();
+      expect(fake.logs).toContain(line);
       await fake.backgroundHandler!({
         messageId: 'm',
         notification: { title: 'T', body: 'B', android: {} },
         data: { blog: 'https://b/1' },
       });
-      await waitFor(async () => expect(await DBHelper.instance.querySpecific()).toHaveLength(1));
+      await drained();
+      expect(await DBHelper.instance.querySpecific()).toHaveLength(1);
       expect(fake.logs.filter((l) => l.startsWith('Notification permission'))).toEqual([line]);
-      await DBHelper.dropForTests();
     },
   );
 });
@@ -153,7 +149,7 @@ describe('toolkit error hook', () => {
   }
 
   test('a render error is logged and recorded once as non-fatal; the rest keeps running', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     await main();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
@@ -172,7 +168,7 @@ describe('toolkit error hook', () => {
   });
 
   test('an error reaching the global handler (a tap handler) is recorded as non-fatal', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const errorUtils = (globalThis as { ErrorUtils?: { setGlobalHandler: jest.Mock } }).ErrorUtils;
     const setGlobalHandler = jest.fn();
     (globalThis as { ErrorUtils?: unknown }).ErrorUtils = { setGlobalHandler };

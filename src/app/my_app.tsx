@@ -11,13 +11,9 @@ import { ToolkitErrorBoundary } from './error_hook';
 import { useAppFonts } from './fonts';
 import { GestureHandlerRootView } from './gesture_root';
 import { attachedRoot, subscribeRoot } from './root';
+import type { RootStackParamList } from './navigation';
 import { guardedScreen } from './screen_fallback';
 import { theme } from './theme';
-
-export type RootStackParamList = {
-  MyHomePage: undefined;
-  ShowNotifications: undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,6 +4,8 @@
  */
 import type { ReactElement } from 'react';
 
+import { onContextReset } from '../platform';
+
 let root: ReactElement | null = null;
 const listeners = new Set<() => void>();
 
@@ -21,7 +23,6 @@ export function subscribeRoot(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Tests only. */
-export function detachRootForTests(): void {
+onContextReset(() => {
   root = null;
-}
+});

@@ -1,29 +1,17 @@
 /**
  * Build-time settings (app.config.ts `extra`). No host is written anywhere else.
- * The defaults are the production values; the browser preview replaces them at build time.
+ * The defaults are the production values (setting_defaults.json); the browser preview
+ * replaces them at build time.
  */
-import { buildTimeExtra } from '../platform/config';
+import { buildTimeExtra } from '../platform/system/config';
+import settingDefaults from './setting_defaults.json';
 
-export interface Settings {
-  /** The service's web site: scheme and the `www` host, no trailing slash. */
-  siteOrigin: string;
-  /** The second site that forwards the service's links. */
-  secondSiteOrigin: string;
-  geolocationOrigin: string;
-  /** A well-known host name that always resolves when the network is up. */
-  probeHost: string;
-  storeOrigin: string;
-  applicationId: string;
-}
-
-const defaults: Settings = {
-  siteOrigin: 'https://www.vontix.example',
-  secondSiteOrigin: 'https://www.vontixlinks.example',
-  geolocationOrigin: 'https://ipapi.co',
-  probeHost: 'example.com',
-  storeOrigin: 'http://play.google.com',
-  applicationId: 'com.vontix.app',
-};
+/**
+ * siteOrigin: the service's web site, scheme and `www` host, no trailing slash.
+ * secondSiteOrigin: the second site that forwards the service's links.
+ * probeHost: a well-known host name that always resolves when the network is up.
+ */
+export type Settings = typeof settingDefaults;
 
 let cached: Settings | null = null;
 
@@ -32,7 +20,7 @@ export function settings(): Settings {
     const extra = buildTimeExtra();
     const pick = (key: keyof Settings): string => {
       const value = extra[key];
-      return typeof value === 'string' && value !== '' ? value : defaults[key];
+      return typeof value === 'string' && value !== '' ? value : settingDefaults[key];
     };
     cached = {
       siteOrigin: pick('siteOrigin'),

@@ -4,8 +4,6 @@ export const theme = {
   accent: '#673AB7',
   background: '#FAFAFA',
   onPrimary: '#FFFFFF',
-  /** Supported locales: English (United States) only. */
-  locale: 'en-US',
 } as const;
 
 export const fonts = {

@@ -1,19 +1,14 @@
-import { installPlatform, resetPlatformForTests, SocketError } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { SocketError } from '../platform';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import { beginProbe, probeLookup } from './early_probe';
 
-function setUp(): FakePlatform {
-  resetPlatformForTests();
-  const fake = new FakePlatform({ os: 'android' });
-  installPlatform(fake.platform);
-  return fake;
-}
+const setUp = () => freshContext({ os: 'android' });
 
 const lookups = (fake: FakePlatform) => fake.callsTo('hostResolver', 'resolve').length;
 
 describe('the probe lookup begun early', () => {
   test('is taken once by the screen; a later start looks up afresh', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const address = { rawAddress: new Uint8Array([1, 2, 3, 4]) };
     fake.answer('hostResolver', 'resolve', async () => [address]);
     beginProbe();
@@ -26,7 +21,7 @@ describe('the probe lookup begun early', () => {
   });
 
   test('a failure waits for the screen, which sees it as its own', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const error = new SocketError('no network');
     fake.fail('hostResolver', 'resolve', error);
     beginProbe();
@@ -35,9 +30,9 @@ describe('the probe lookup begun early', () => {
   });
 
   test('a lookup begun in another context is not taken', async () => {
-    setUp();
+    await setUp();
     beginProbe();
-    const fake = setUp();
+    const fake = await setUp();
     await probeLookup();
     expect(lookups(fake)).toBe(1);
   });

@@ -1,20 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost, rootDialogs } from '../app/dialogs';
+import { drained } from '../app/log';
 import { NotificationHandling } from '../messaging/notification_handling';
-import { installPlatform, resetPlatformForTests, SocketError } from '../platform';
-import { FakePlatform, type FakeWebViewHandle } from '../platform/testing/fakePlatform';
+import { SocketError } from '../platform';
+import {
+  freshContext,
+  type FakePlatform,
+  type FakeWebViewHandle,
+} from '../platform/testing/fakePlatform';
 import { MyHomePage } from './my_home_page';
 import { OFFLINE_TEXT } from './my_home_page_state';
 import type { EmbeddedWebViewProps } from './web_view';
 
 jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: async () => '' }));
 
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+/** Lets the started work finish, with the redraws it asks for. */
+const flush = () => act(drained);
 
 async function showHome(script: (fake: FakePlatform) => void = () => {}) {
-  resetPlatformForTests();
-  const fake = new FakePlatform();
+  const fake = await freshContext();
   script(fake);
   // Keep the props the screen hands to the view, to play the view's part.
   let props: EmbeddedWebViewProps | null = null;
@@ -23,7 +28,6 @@ async function showHome(script: (fake: FakePlatform) => void = () => {}) {
     props = p;
     return <FakeWebView {...p} />;
   };
-  installPlatform(fake.platform);
   const navigation = { navigate: jest.fn(), isFocused: () => true };
   const view = render(
     <>
@@ -45,7 +49,6 @@ const progressShown = () => screen.queryByTestId('progress-overlay')?.props.acce
 
 beforeEach(() => {
   jest.spyOn(NotificationHandling.prototype, 'handleMessaging').mockResolvedValue(undefined);
-  while (rootDialogs.size > 0) rootDialogs.closeTopmost();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -119,12 +122,7 @@ describe('the home screen layout', () => {
   });
 
   test('a failing update check shows its text in a snack bar', async () => {
-    let fail: (e: Error) => void = () => {};
-    await showHome((f) =>
-      f.answer('inAppUpdates', 'checkForUpdate', () => new Promise((_, reject) => (fail = reject))),
-    );
-    act(() => fail(new Error('store unreachable')));
-    await flush();
+    await showHome((f) => f.fail('inAppUpdates', 'checkForUpdate', new Error('store unreachable')));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Error: store unreachable');
   });
 

@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rootDialogs } from '../app/dialogs';
 import { ToolkitErrorBoundary } from '../app/error_hook';
-import { ScreenFallback } from '../app/screen_fallback';
 import { Icon, type IconName } from '../app/icons';
 import { unobserved } from '../app/log';
+import { ScreenFallback } from '../app/screen_fallback';
 import { fonts } from '../app/theme';
+import { useScreenBack } from '../app/use_screen_back';
 import { platform } from '../platform';
 import { argbToCss } from './colors';
 import { _MyHomePageState, type HomeNavigation } from './my_home_page_state';
@@ -23,21 +23,7 @@ export function MyHomePage({ navigation }: { navigation: HomeNavigation }) {
   });
   const version = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   useEffect(() => () => state.dispose(), [state]);
-  useEffect(
-    () =>
-      platform().backButton.subscribe(() => {
-        // Another screen on top handles its own Back.
-        if (navigation.isFocused && !navigation.isFocused()) return false;
-        const top = rootDialogs.snapshot().at(-1);
-        if (top) {
-          if (top.dismissible) rootDialogs.closeTopmost();
-          return true;
-        }
-        unobserved(state.onBackPress());
-        return true;
-      }),
-    [state, navigation],
-  );
+  useScreenBack(navigation, () => unobserved(state.onBackPress()));
   // A layout that fails to build is tried again at the state's next change;
   // the state itself, with its web view and start-up work, lives on.
   return (
@@ -66,7 +52,7 @@ export function HomeLayout({ state }: { state: _MyHomePageState }) {
         <View style={[styles.strip, { backgroundColor: purple }]} testID="top-strip" />
         {state.isOnline ? (
           <View style={styles.content} testID="content-web-view">
-            {state._buildWebView()}
+            <WebViewBox state={state} />
           </View>
         ) : (
           <Text style={styles.status} testID="status-text">
@@ -128,6 +114,16 @@ function ProgressOverlay({ state }: { state: _MyHomePageState }) {
   ) : null;
 }
 
+/** The web view in a box filling the content area. */
+function WebViewBox({ state }: { state: _MyHomePageState }) {
+  const WebView = platform().WebView;
+  return (
+    <View style={styles.fill}>
+      <WebView {...state._buildWebView()} />
+    </View>
+  );
+}
+
 function BarButton({
   icon,
   label,
@@ -162,6 +158,7 @@ function BarButton({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  fill: { flex: 1 },
   column: { flex: 1 },
   strip: { height: 30, width: '100%' },
   content: { flex: 1 },

@@ -1,48 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { DialogHost, rootDialogs } from '../app/dialogs';
-import { settings, storePageAddress } from '../app/settings';
+import { rootDialogs } from '../app/dialogs';
+import { settings } from '../app/settings';
 import { NotificationHandling } from '../messaging/notification_handling';
-import { installPlatform, resetPlatformForTests, SocketError, type UpdateInfo } from '../platform';
-import { FakePlatform, type FakeWebViewHandle } from '../platform/testing/fakePlatform';
-import { EXIT_DIALOG_MESSAGE } from './exit_dialog';
-import {
-  _MyHomePageState,
-  OFFLINE_TEXT,
-  ONLINE_TEXT,
-  PROBE_TIME_LIMIT_MS,
-} from './my_home_page_state';
-import { linkPatterns, outsidePattern } from './navigation_policy';
-import { invitationText, SCREENSHOT_FILE_NAME } from './share_text';
+import { SocketError, type UpdateInfo } from '../platform';
+import { flush, online, setUp, webViewCalls } from '../../test/home_state';
+import { OFFLINE_TEXT, ONLINE_TEXT, PROBE_TIME_LIMIT_MS } from './my_home_page_state';
+import { linkPatterns } from './navigation_policy';
 
 jest.mock('../messaging/location_lookup', () => ({
   lookUpAddress: jest.fn(async () => 'Main Square, Springfield'),
 }));
-
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
-function setUp(os: 'android' | 'ios' | 'web' = 'android') {
-  resetPlatformForTests();
-  const fake = new FakePlatform({ os });
-  installPlatform(fake.platform);
-  const navigation = { navigate: jest.fn() };
-  const state = new _MyHomePageState(navigation);
-  const snacks: string[] = [];
-  state.pageKey.currentElement = { showSnackBar: (text) => void snacks.push(text) };
-  return { fake, navigation, state, snacks };
-}
-
-/** Starts the state and creates its web view, as the online screen does. */
-async function online(os: 'android' | 'ios' | 'web' = 'android') {
-  const ctx = setUp(os);
-  ctx.state.initState();
-  await flush();
-  render(ctx.state._buildWebView());
-  const view = ctx.fake.webViews[0] as FakeWebViewHandle;
-  return { ...ctx, view };
-}
 
 const updateInfo = (updateAvailability: number): UpdateInfo => ({
   updateAvailability,
@@ -60,30 +26,12 @@ beforeEach(() => {
   handleMessaging = jest
     .spyOn(NotificationHandling.prototype, 'handleMessaging')
     .mockResolvedValue(undefined);
-  while (rootDialogs.size > 0) rootDialogs.closeTopmost();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('a new home screen state', () => {
-  test('starts waiting, with nothing loaded and the fixed colours', () => {
-    const { state } = setUp();
-    expect(state).toMatchObject({
-      isOnline: false,
-      statusText: '',
-      webView: null,
-      refreshController: null,
-      screenshotBytes: null,
-      updateInfo: null,
-      progress: 0.0,
-      homeAddress: `${settings().siteOrigin}/dashboard`,
-      tealColor: 0xff38d8b4,
-      purpleColor: 0xff590897,
-    });
-    expect(state.notificationHandling).toBeInstanceOf(NotificationHandling);
-  });
-
   test('the start hook probes the configured host once and creates an enabled blue controller', async () => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     state.initState();
     state.initState();
     expect(state.refreshController?.settings).toEqual({ enabled: true, color: '#2196F3' });
@@ -94,7 +42,7 @@ describe('a new home screen state', () => {
 
 describe('checkUserConnectivity', () => {
   test('a usable address goes online and starts the update check and the location lookup', async () => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     let redraws = 0;
     state.subscribe(() => redraws++);
     await state.checkUserConnectivity();
@@ -116,7 +64,7 @@ describe('checkUserConnectivity', () => {
       [{ rawAddress: new Uint8Array() }, { rawAddress: new Uint8Array([1]) }],
     ],
   ])('%s leaves the screen waiting and starts nothing', async (_, addresses) => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     fake.answer('hostResolver', 'resolve', async () => addresses);
     await state.checkUserConnectivity();
     await flush();
@@ -126,7 +74,7 @@ describe('checkUserConnectivity', () => {
   });
 
   test('a socket-level failure shows the offline message and starts nothing', async () => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     fake.fail('hostResolver', 'resolve', new SocketError('Failed host lookup'));
     await state.checkUserConnectivity();
     await flush();
@@ -138,7 +86,7 @@ describe('checkUserConnectivity', () => {
   test('a resolution that never answers counts as offline once the time limit has passed', async () => {
     jest.useFakeTimers();
     try {
-      const { fake, state } = setUp();
+      const { fake, state } = await setUp();
       fake.answer('hostResolver', 'resolve', () => new Promise(() => {}));
       let settled = false;
       const probe = state.checkUserConnectivity().finally(() => (settled = true));
@@ -156,7 +104,7 @@ describe('checkUserConnectivity', () => {
   });
 
   test('any other failure passes up, is logged by the start hook, and the screen keeps waiting', async () => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     fake.fail('hostResolver', 'resolve', new TypeError('bad host name'));
     await expect(state.checkUserConnectivity()).rejects.toThrow('bad host name');
     state.initState();
@@ -166,7 +114,7 @@ describe('checkUserConnectivity', () => {
   });
 
   test('the location lookup leaves a screen that has gone alone', async () => {
-    const { state } = setUp();
+    const { state } = await setUp();
     const pending = state._getLocation();
     state.dispose();
     await pending;
@@ -176,7 +124,7 @@ describe('checkUserConnectivity', () => {
 
 describe('checkForUpdate', () => {
   test('no newer release: stores the answer, logs "updated", no snack bar', async () => {
-    const { fake, state, snacks } = setUp();
+    const { fake, state, snacks } = await setUp();
     await state.checkForUpdate();
     await flush();
     expect(state.updateInfo?.updateAvailability).toBe(1);
@@ -186,7 +134,7 @@ describe('checkForUpdate', () => {
   });
 
   test('a newer release starts the immediate update at once', async () => {
-    const { fake, state, snacks } = setUp();
+    const { fake, state, snacks } = await setUp();
     fake.answer('inAppUpdates', 'checkForUpdate', async () => updateInfo(2));
     await state.checkForUpdate();
     await flush();
@@ -200,7 +148,7 @@ describe('checkForUpdate', () => {
     ['check', 'checkForUpdate' as const, updateInfo(1)],
     ['immediate update', 'performImmediateUpdate' as const, updateInfo(2)],
   ])('a failing %s shows its text in a snack bar', async (_, method, info) => {
-    const { fake, state, snacks } = setUp();
+    const { fake, state, snacks } = await setUp();
     fake.answer('inAppUpdates', 'checkForUpdate', async () => info);
     fake.fail('inAppUpdates', method, new Error('Install Error(-6): the store is not available'));
     await state.checkForUpdate();
@@ -209,7 +157,7 @@ describe('checkForUpdate', () => {
   });
 
   test('a snack bar asked for while the frame is not mounted is dropped', async () => {
-    const { fake, state, snacks } = setUp();
+    const { fake, state, snacks } = await setUp();
     state.pageKey.currentElement = null;
     fake.fail('inAppUpdates', 'checkForUpdate', new Error('offline'));
     await state.checkForUpdate();
@@ -230,7 +178,7 @@ describe('the web view callbacks', () => {
 
   test('progress is kept as a fraction; 100 ends refreshing even with no refresh shown', async () => {
     const { state, view } = await online();
-    const props = webViewProps(state);
+    const props = state._buildWebView();
     props.onProgressChanged(view, 40);
     expect(state.progress).toBe(0.4);
     expect(view.refreshing).toEqual([]);
@@ -246,7 +194,7 @@ describe('the web view callbacks', () => {
     const overlayRedraws = jest.fn();
     state.subscribe(screenRedraws);
     state.subscribeProgress(overlayRedraws);
-    webViewProps(state).onProgressChanged(view, 40);
+    state._buildWebView().onProgressChanged(view, 40);
     expect([screenRedraws.mock.calls.length, overlayRedraws.mock.calls.length]).toEqual([0, 1]);
     expect(state.progressSnapshot()).toBe(0.4);
     state.setState({ progress: 0.5, statusText: 'x' });
@@ -255,7 +203,7 @@ describe('the web view callbacks', () => {
 
   test.each(['onLoadStop', 'onLoadError'] as const)('%s ends refreshing', async (callback) => {
     const { state, view } = await online();
-    const props = webViewProps(state);
+    const props = state._buildWebView();
     state.refreshController?.onRefresh();
     if (callback === 'onLoadStop') props.onLoadStop(view, state.homeAddress);
     else props.onLoadError(view, state.homeAddress, -2, 'net::ERR_NAME_NOT_RESOLVED');
@@ -265,7 +213,7 @@ describe('the web view callbacks', () => {
 
   test('console messages become log lines with their level', async () => {
     const { fake, state, view } = await online();
-    webViewProps(state).onConsoleMessage(view, { message: 'page ready', level: 'warn' });
+    state._buildWebView().onConsoleMessage(view, { message: 'page ready', level: 'warn' });
     expect(fake.logs).toContain('Console warn: page ready');
   });
 
@@ -296,69 +244,24 @@ describe('the web view callbacks', () => {
   });
 });
 
-describe('the navigation policy', () => {
-  const site = () => settings().siteOrigin;
-  const second = () => settings().secondSiteOrigin;
-  // [address, opened outside]
-  const cases: [string, () => string, boolean][] = [
-    ['second-site forwarding', () => `${second()}/?urls=https://news.example/a`, true],
-    ['share endpoint', () => `${site()}/Ajax/sharepost?id=12`, true],
-    ['WhatsApp send-text', () => 'whatsapp://send?text=Hello%20there', true],
-    ['Instagram', () => 'https://www.instagram.com/vontix/', true],
-    ['Twitter', () => 'https://twitter.com/vontix', true],
-    ['Facebook over https', () => 'https://www.facebook.com/vontix', true],
-    ['Facebook under any scheme', () => 'fb://www.facebook.com/page', true],
-    ['a pattern inside the query', () => `${site()}/go?to=whatsapp://send?text=hi`, true],
-    ['the second site elsewhere', () => `${second()}/about`, false],
-    ['the share endpoint in lower case', () => `${site()}/ajax/sharepost?id=12`, false],
-    ['Twitter with www', () => 'https://www.twitter.com/vontix', false],
-    ['Twitter over http', () => 'http://twitter.com/vontix', false],
-    ['Instagram without www', () => 'https://instagram.com/vontix', false],
-    ['Instagram over http', () => 'http://www.instagram.com/vontix', false],
-    ['Facebook on another host', () => 'https://m.facebook.com/vontix', false],
-    ['WhatsApp without send text', () => 'whatsapp://chat', false],
-    ['the dashboard', () => `${site()}/dashboard`, false],
-    ['another page of the site', () => `${site()}/post/7?ref=home`, false],
-  ];
-
-  test.each(cases)('%s', async (_, address, outside) => {
+describe('leaving the app', () => {
+  test('the web view asks the policy: outside addresses are launched and cancelled', async () => {
     const { fake, state, view } = await online();
-    const url = address();
-    const decision = await webViewProps(state).shouldOverrideUrlLoading(view, {
-      request: { url },
-      isForMainFrame: true,
-    });
+    const outside = 'whatsapp://send?text=Hello';
+    const ask = (url: string, isForMainFrame = true) =>
+      state._buildWebView().shouldOverrideUrlLoading(view, { request: { url }, isForMainFrame });
+    expect(await ask(outside)).toBe('cancel');
+    expect(await ask(`${settings().siteOrigin}/post/7`)).toBe('allow');
+    // A frame inside the page is kept from the address, but launches nothing.
+    expect(await ask('https://twitter.com/vontix', false)).toBe('cancel');
     await flush();
-    expect(decision).toBe(outside ? 'cancel' : 'allow');
-    expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args)).toEqual(
-      outside ? [[url]] : [],
-    );
+    expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args)).toEqual([[outside]]);
     expect(view.history).toEqual([state.homeAddress]);
   });
 
-  test.each(cases)(
-    'in a frame inside the page, %s launches nothing',
-    async (_, address, outside) => {
-      const { fake, state, view } = await online();
-      const decision = await webViewProps(state).shouldOverrideUrlLoading(view, {
-        request: { url: address() },
-        isForMainFrame: false,
-      });
-      await flush();
-      expect(decision).toBe(outside ? 'cancel' : 'allow');
-      expect(fake.callsTo('urlLauncher')).toEqual([]);
-    },
-  );
-
   test('the view gets the same patterns, for a view that checks them itself', async () => {
     const { state } = await online();
-    expect(webViewProps(state).outsidePatterns).toEqual(linkPatterns());
-  });
-
-  test('patterns are tried in order: the first match wins', () => {
-    expect(outsidePattern(`${settings().siteOrigin}/Ajax/sharepost?u=https://twitter.com/x`)).toBe(
-      `${settings().siteOrigin}/Ajax/sharepost`,
-    );
+    expect(state._buildWebView().outsidePatterns).toEqual(linkPatterns());
   });
 
   test('an address the launcher refuses fails with "Could not launch", logged, page unchanged', async () => {
@@ -367,7 +270,7 @@ describe('the navigation policy', () => {
     await expect(state._launchURL('whatsapp://send?text=x')).rejects.toThrow(
       'Could not launch whatsapp://send?text=x',
     );
-    const decision = await webViewProps(state).shouldOverrideUrlLoading(view, {
+    const decision = await state._buildWebView().shouldOverrideUrlLoading(view, {
       request: { url: 'whatsapp://send?text=y' },
       isForMainFrame: true,
     });
@@ -378,58 +281,9 @@ describe('the navigation policy', () => {
   });
 });
 
-describe('sharing', () => {
-  const shared = (fake: FakePlatform) => fake.callsTo('shareSheet', 'share').map((c) => c.args);
-
-  test('shares one PNG file with the invitation; a second share overwrites the same file', async () => {
-    const { fake, state, view } = await online();
-    const path = join(fake.documentsDirectory, SCREENSHOT_FILE_NAME);
-    const text =
-      "I 'm using *Vontix*! an awesome app! Get the free app at \n*" + storePageAddress() + '*';
-    expect(invitationText()).toBe(text);
-    expect(text.split('\n')).toHaveLength(2);
-
-    await state.share();
-    expect(state.screenshotBytes).toEqual(view.screenshot);
-    view.screenshot = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
-    view.history.push(`${settings().siteOrigin}/post/7`);
-    view.index = 1;
-    await state.share();
-
-    expect(shared(fake)).toEqual([
-      [[{ path, mimeType: 'image/png' }], text],
-      [[{ path, mimeType: 'image/png' }], text],
-    ]);
-    expect(readdirSync(fake.documentsDirectory).filter((n) => n.endsWith('.png'))).toEqual([
-      SCREENSHOT_FILE_NAME,
-    ]);
-    expect(new Uint8Array(readFileSync(path))).toEqual(view.screenshot);
-  });
-
-  test('no picture from the view: nothing is written or shared', async () => {
-    const { fake, state, view } = await online();
-    view.screenshot = null;
-    await expect(state.share()).rejects.toThrow('No screenshot');
-    expect(readdirSync(fake.documentsDirectory)).toEqual([]);
-    expect(shared(fake)).toEqual([]);
-  });
-
-  test('a failing write shares nothing and keeps the earlier picture', async () => {
-    const { fake, state, view } = await online();
-    await state.share();
-    fake.answer('files', 'writeFileSync', () => {
-      throw new Error('ENOSPC: no space left on device');
-    });
-    view.screenshot = new Uint8Array([1]);
-    await expect(state.share()).rejects.toThrow('ENOSPC');
-    expect(shared(fake)).toHaveLength(1);
-    expect(readFileSync(join(fake.documentsDirectory, SCREENSHOT_FILE_NAME))[4]).toBe(1);
-  });
-});
-
 describe('before the web view exists', () => {
   test('back, home, forward and share do nothing and report nothing', async () => {
-    const { fake, state } = setUp();
+    const { fake, state } = await setUp();
     state.goBack();
     state.goHome();
     state.goForward();
@@ -439,69 +293,9 @@ describe('before the web view exists', () => {
     expect(fake.logs).toEqual([]);
   });
 
-  test('the inbox opens in any state', () => {
-    const { navigation, state } = setUp();
+  test('the inbox opens in any state', async () => {
+    const { navigation, state } = await setUp();
     state.openInbox();
     expect(navigation.navigate).toHaveBeenCalledWith('ShowNotifications');
   });
 });
-
-describe('the exit dialog', () => {
-  async function openDialog() {
-    const ctx = setUp();
-    render(<DialogHost stack={rootDialogs} />);
-    let answer: boolean | undefined;
-    await act(async () => {
-      answer = await ctx.state.onBackPress();
-    });
-    return { ...ctx, answer };
-  }
-
-  test('Back answers no and opens the dialog with its texts', async () => {
-    const { answer } = await openDialog();
-    expect(answer).toBe(false);
-    expect(rootDialogs.size).toBe(1);
-    expect(screen.getByText('Show Your Support !!')).toBeTruthy();
-    expect(screen.getByTestId('exit-dialog-message').props.children).toBe(EXIT_DIALOG_MESSAGE);
-    expect(EXIT_DIALOG_MESSAGE).toHaveLength(161);
-    expect(screen.getByText('Yes, Quit Now!!')).toBeTruthy();
-  });
-
-  test('"Yes, Quit Now!!" closes the dialog, then exits with code 0', async () => {
-    const { fake } = await openDialog();
-    fake.answer('process', 'exit', () => {
-      expect(rootDialogs.size).toBe(0);
-    });
-    fireEvent.press(screen.getByText('Yes, Quit Now!!'));
-    expect(fake.callsTo('process', 'exit').map((c) => c.args)).toEqual([[0]]);
-  });
-
-  test('"Rate App Now!!" opens the store page outside each time and the dialog stays', async () => {
-    const { fake } = await openDialog();
-    fake.fail('urlLauncher', 'launch', new Error('no store app'));
-    fireEvent.press(screen.getByText('Rate App Now!!'));
-    fireEvent.press(screen.getByText('Rate App Now!!'));
-    await flush();
-    expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args)).toEqual([
-      [storePageAddress()],
-      [storePageAddress()],
-    ]);
-    expect(rootDialogs.size).toBe(1);
-    expect(fake.logs).toContain('Unobserved error: Error: no store app');
-    expect(fake.callsTo('process')).toEqual([]);
-  });
-
-  test.each(['exit-dialog-close', 'dialog-barrier'])('%s closes the dialog only', async (id) => {
-    const { fake } = await openDialog();
-    fireEvent.press(screen.getByTestId(id));
-    expect(rootDialogs.size).toBe(0);
-    expect(fake.callsTo('process')).toEqual([]);
-  });
-});
-
-function webViewProps(state: _MyHomePageState) {
-  const box = state._buildWebView() as React.ReactElement<{ children: React.ReactElement }>;
-  return box.props.children.props as import('./web_view').EmbeddedWebViewProps;
-}
-
-const webViewCalls = (fake: FakePlatform) => fake.calls.filter((c) => c.service === 'webView');

@@ -2,10 +2,8 @@
  * Everything the home screen shows and does. The component renders from these
  * fields and subscribes to redraw requests; tests drive the class directly.
  */
-import { createElement, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { rootDialogs } from '../app/dialogs';
+import { ScreenStore } from '../app/screen_store';
 import { errorText, log, unobserved } from '../app/log';
 import { homeAddress } from '../app/settings';
 import { preloadInbox } from '../inbox/lazy_inbox';
@@ -70,7 +68,7 @@ type Fields = Pick<
   | 'progress'
 >;
 
-export class _MyHomePageState {
+export class _MyHomePageState extends ScreenStore<Fields> {
   readonly notificationHandling = new NotificationHandling(DBHelper.instance);
   updateInfo: UpdateInfo | null = null;
   readonly pageKey = new FrameKey();
@@ -85,28 +83,19 @@ export class _MyHomePageState {
   readonly tealColor = 0xff38d8b4;
   readonly purpleColor = 0xff590897;
 
-  /** Bumped on every redraw request; what the component's subscription compares. */
-  version = 0;
   private started = false;
-  private gone = false;
-  private webViewElement: ReactElement | null = null;
-  private readonly listeners = new Set<() => void>();
+  private webViewProps: EmbeddedWebViewProps | null = null;
   private readonly progressListeners = new Set<() => void>();
 
-  constructor(private readonly navigation: HomeNavigation) {}
+  constructor(private readonly navigation: HomeNavigation) {
+    super();
+  }
 
-  /** Changes fields and asks for a redraw. A screen that has gone is not redrawn. */
-  setState(change: Partial<Fields> | (() => void)): void {
-    if (typeof change === 'function') change();
-    else Object.assign(this, change);
+  /** Progress is drawn by its overlay alone: a report redraws only that. */
+  override setState(change: Partial<Fields> | (() => void)): void {
     if (this.gone) return;
-    // Progress is drawn by its overlay alone: a report redraws only that.
-    if (typeof change !== 'function' && onlyProgress(change)) {
-      for (const l of [...this.progressListeners]) l();
-      return;
-    }
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
+    if (typeof change !== 'function' && onlyProgress(change)) Object.assign(this, change);
+    else super.setState(change);
     for (const l of [...this.progressListeners]) l();
   }
 
@@ -116,13 +105,6 @@ export class _MyHomePageState {
   };
 
   readonly progressSnapshot = (): number => this.progress;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
 
   /** The start hook: runs once, before the first layout. */
   initState(): void {
@@ -135,10 +117,9 @@ export class _MyHomePageState {
   }
 
   /** The screen has left for good: late completions no longer touch it. */
-  dispose(): void {
-    this.gone = true;
+  override dispose(): void {
+    super.dispose();
     this.pageKey.currentElement = null;
-    this.listeners.clear();
     this.progressListeners.clear();
   }
 
@@ -174,21 +155,26 @@ export class _MyHomePageState {
     });
   }
 
+  /** Completes once the check, and the update it starts, have finished. */
   async checkForUpdate(): Promise<void> {
     const updates = platform().inAppUpdates;
-    updates
+    let immediate: Promise<void> | undefined;
+    await updates
       .checkForUpdate()
       .then((info) =>
         this.setState(() => {
           this.updateInfo = info;
           if (info && info.updateAvailability === 2) {
-            updates.performImmediateUpdate().catch((e: unknown) => this.showSnack(errorText(e)));
+            immediate = updates
+              .performImmediateUpdate()
+              .catch((e: unknown) => this.showSnack(errorText(e)));
           } else {
             log('updated');
           }
         }),
       )
       .catch((e: unknown) => this.showSnack(errorText(e)));
+    await immediate;
   }
 
   showSnack(text: string): void {
@@ -203,23 +189,16 @@ export class _MyHomePageState {
 
   // The web view
 
-  /** The web view in a box filling the content area; the same element on every redraw. */
-  _buildWebView(): ReactElement {
-    if (!this.webViewElement) {
-      const props: EmbeddedWebViewProps = {
-        ...this.webViewCallbacks(),
-        initialRequest: { url: this.homeAddress },
-        outsidePatterns: linkPatterns(),
-        options: this.webViewOptions,
-        refreshController: this.refreshController ?? this.missingController(),
-      };
-      this.webViewElement = createElement(
-        View,
-        { style: styles.fill },
-        createElement(platform().WebView, props),
-      );
-    }
-    return this.webViewElement;
+  /** What the content area's web view is made with; the same on every redraw. */
+  _buildWebView(): EmbeddedWebViewProps {
+    this.webViewProps ??= {
+      ...this.webViewCallbacks(),
+      initialRequest: { url: this.homeAddress },
+      outsidePatterns: linkPatterns(),
+      options: this.webViewOptions,
+      refreshController: this.refreshController ?? this.missingController(),
+    };
+    return this.webViewProps;
   }
 
   async _launchURL(url: string): Promise<void> {
@@ -322,8 +301,6 @@ export class _MyHomePageState {
     return false;
   }
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 function onlyProgress(change: Partial<Fields>): boolean {
   for (const key in change) if (key !== 'progress') return false;

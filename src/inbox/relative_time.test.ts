@@ -1,5 +1,4 @@
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import { relativeTimeLabel } from './relative_time';
 
 const NOW_MS = Date.UTC(2026, 5, 15, 12, 0, 0);
@@ -9,10 +8,8 @@ const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 
 let fake: FakePlatform;
-beforeEach(() => {
-  resetPlatformForTests();
-  fake = new FakePlatform({ nowMicros: NOW_MS * 1000 });
-  installPlatform(fake.platform);
+beforeEach(async () => {
+  fake = await freshContext({ now: NOW_MS * 1000 });
 });
 
 test.each([

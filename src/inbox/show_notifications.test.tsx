@@ -5,9 +5,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { rootDialogs } from '../app/dialogs';
+import { drained } from '../app/log';
 import { fonts } from '../app/theme';
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
 import { readColor, ShowNotifications, unreadColor } from './show_notifications';
@@ -17,12 +17,8 @@ const stored = '2024-03-05 14:07:09.123';
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  resetPlatformForTests();
-  await DBHelper.dropForTests();
-  fake = new FakePlatform();
-  installPlatform(fake.platform);
   // Three minutes after the records' moment.
-  fake.setNow(new Date(2024, 2, 5, 14, 10, 9, 123));
+  fake = await freshContext({ now: new Date(2024, 2, 5, 14, 10, 9, 123) });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -45,11 +41,11 @@ async function store(...records: NewAlertRecord[]): Promise<number[]> {
   return ids;
 }
 
-/** Lets the store's promises and the redraws they ask for run. */
+/** Lets what fell due and the store's work finish, with the redraws they ask for. */
 async function settle(ms = 0): Promise<void> {
   await act(async () => {
     if (ms) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    await drained();
   });
 }
 
@@ -98,12 +94,14 @@ const shownIds = () =>
 async function swipe(id: number, dx: number, onRelease?: () => void): Promise<void> {
   const row = screen.getByTestId(`swipe-${id}`);
   fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } } });
-  fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
-    { state: State.BEGAN, translationX: 0, velocityX: 0 },
-    { state: State.ACTIVE, translationX: dx / 4, velocityX: 0 },
-    { state: State.ACTIVE, translationX: dx, velocityX: 0 },
-    { state: State.END, translationX: dx, velocityX: 0 },
-  ]);
+  act(() =>
+    fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: dx / 4, velocityX: 0 },
+      { state: State.ACTIVE, translationX: dx, velocityX: 0 },
+      { state: State.END, translationX: dx, velocityX: 0 },
+    ]),
+  );
   onRelease?.();
   await settle(2000);
 }

@@ -2,13 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rootDialogs } from '../app/dialogs';
 import { ToolkitErrorBoundary } from '../app/error_hook';
 import { Icon } from '../app/icons';
-import type { RootStackParamList } from '../app/my_app';
+import type { RootStackParamList } from '../app/navigation';
 import { unobserved } from '../app/log';
 import { fonts, theme } from '../app/theme';
-import { platform } from '../platform';
+import { useScreenBack } from '../app/use_screen_back';
 import type { AlertRecord } from '../store/alert_record';
 import { entryTimeLabel } from './entry_time_label';
 import { LinearProgress } from './linear_progress';
@@ -37,18 +36,7 @@ export function ShowNotifications({ navigation }: Pick<Props, 'navigation'>) {
     });
   }, [navigation, state]);
   // A phone's stack leaves the page on Back by itself; the browser has no such Back.
-  useEffect(
-    () =>
-      platform().backButton.subscribe(() => {
-        if (!navigation.isFocused()) return false;
-        const top = rootDialogs.snapshot().at(-1);
-        if (top) {
-          if (top.dismissible) rootDialogs.closeTopmost();
-        } else navigation.goBack();
-        return true;
-      }),
-    [navigation],
-  );
+  useScreenBack(navigation, () => navigation.goBack());
   return <NotificationsPanel state={state} />;
 }
 

@@ -1,5 +1,5 @@
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { drained } from '../app/log';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { AlertRecord, NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
 import { _ShowNotificationsState } from './show_notifications_state';
@@ -9,10 +9,7 @@ const opened: _ShowNotificationsState[] = [];
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  resetPlatformForTests();
-  await DBHelper.dropForTests();
-  fake = new FakePlatform();
-  installPlatform(fake.platform);
+  fake = await freshContext();
 });
 
 afterEach(() => {
@@ -20,15 +17,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the store's promises run; fake timers only move when a test says so. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
 /** Advances the fake clock, then lets whatever fell due finish. */
 async function after(ms: number): Promise<void> {
   jest.advanceTimersByTime(ms);
-  await settle();
+  await drained();
 }
 
 function record(title: string, status = 'unread'): NewAlertRecord {
@@ -51,7 +43,7 @@ async function store(...records: NewAlertRecord[]): Promise<number[]> {
 async function openInbox(): Promise<_ShowNotificationsState> {
   const state = new _ShowNotificationsState();
   opened.push(state);
-  await settle();
+  await drained();
   return state;
 }
 
@@ -129,7 +121,7 @@ describe('_ShowNotificationsState', () => {
     const update = deferred<'updated'>();
     jest.spyOn(state.dbHelper, 'updateStatus').mockReturnValue(update.promise);
     const tap = state.openAlert(state.alerts[0]!);
-    await settle();
+    await drained();
     expect(state.isLoading).toBe(true);
     expect(launched()).toEqual([]);
     update.resolve('updated');
@@ -275,7 +267,7 @@ describe('_ShowNotificationsState', () => {
       const redraws = jest.fn();
       state.subscribe(redraws);
       state.dispose();
-      await settle();
+      await drained();
       expect(state.alerts).toEqual([]);
       expect(redraws).not.toHaveBeenCalled();
     });

@@ -3,6 +3,7 @@
  * calls these handlers; nothing here knows about components.
  */
 import { unobserved } from '../app/log';
+import { ScreenStore } from '../app/screen_store';
 import { openMessageLink } from '../messaging/message_link';
 import type { AlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
@@ -10,44 +11,25 @@ import { DBHelper } from '../store/database_helper';
 /** How long after a status change the list is read again. */
 export const reloadDelayMs = 1000;
 
-export class _ShowNotificationsState {
+export class _ShowNotificationsState extends ScreenStore {
   /** While true, every entry shows a progress bar in place of its card. */
   isLoading = false;
   readonly dbHelper: DBHelper = DBHelper.instance;
   /** The entries on screen, newest first. */
   alerts: AlertRecord[] = [];
 
-  private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
 
   constructor() {
+    super();
     unobserved(() => this.getAlerts());
   }
 
-  /** Changes fields, then asks the screen to redraw. Dropped once the page is gone. */
-  setState(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every redraw request, so the screen knows when to draw again. */
-  readonly snapshot = (): number => this.revision;
-
   /** The page has been popped: pending reloads are cancelled and late completions ignored. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.listeners.clear();
   }
 
   async getAlerts(): Promise<void> {
@@ -69,7 +51,7 @@ export class _ShowNotificationsState {
   }
 
   async reload(): Promise<void> {
-    if (this.disposed) return;
+    if (this.gone) return;
     // Emptied without a redraw of its own: the load's first step redraws.
     this.alerts.length = 0;
     await this.getAlerts();
@@ -119,7 +101,7 @@ export class _ShowNotificationsState {
   }
 
   private scheduleReload(): void {
-    if (this.disposed) return;
+    if (this.gone) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       unobserved(() => this.reload());

@@ -1,8 +1,5 @@
-import { rmSync } from 'node:fs';
-
-import { resetGlobalsForTests } from '../app/globals';
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { drained } from '../app/log';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import { DBHelper } from '../store/database_helper';
 import { _firebaseMessagingBackgroundHandler } from './background_handler';
 import type { PushMessage } from './push_message';
@@ -13,26 +10,9 @@ const lateArrival = new Date(2024, 2, 5, 23, 59, 59, 999).getTime() * 1000 + 123
 
 let fake: FakePlatform;
 
-beforeEach(() => {
-  resetPlatformForTests();
-  fake = new FakePlatform({ nowMicros: lateArrival });
-  installPlatform(fake.platform);
+beforeEach(async () => {
+  fake = await freshContext({ now: lateArrival });
 });
-
-afterEach(async () => {
-  await resetGlobalsForTests();
-  rmSync(fake.documentsDirectory, { recursive: true, force: true });
-});
-
-/** The insert is not waited for: wait for its id line (or its failure line). */
-async function settled(count = 1): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    const done = fake.logs.filter((l) => l.startsWith(ID_LINE) || l.startsWith('Unobserved'));
-    if (done.length >= count) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`the insert did not settle; logs: ${fake.logs.join(' | ')}`);
-}
 
 const full: PushMessage = {
   messageId: '0:1712345%abc',
@@ -88,7 +68,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     '%s: four lines, then the stored record and its id',
     async (_name, message, logged, stored) => {
       await _firebaseMessagingBackgroundHandler(message);
-      await settled();
+      await drained();
       expect(fake.logs).toEqual([
         `Handling a background message: ${logged[0]}`,
         `Handling a background title: ${logged[1]}`,
@@ -120,7 +100,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
   test('a failed insert is logged as unobserved, without an id line, and the handler still completes', async () => {
     fake.fail('files', 'documentsDirectory', new Error('disk gone'));
     await _firebaseMessagingBackgroundHandler(full);
-    await settled();
+    await drained();
     expect(fake.logs.slice(4)).toEqual(['Unobserved error: Error: disk gone']);
   });
 
@@ -128,7 +108,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     await _firebaseMessagingBackgroundHandler(full);
     fake.setNow(new Date(2024, 2, 6, 0, 0, 0, 1));
     await _firebaseMessagingBackgroundHandler({ ...full, messageId: 'second' });
-    await settled(2);
+    await drained();
     const rows = await DBHelper.instance.querySpecific();
     expect(rows.map((r) => [r.id, r.status, r.date, r.datetime])).toEqual([
       [1, 'unread', '2024-03-05 00:00:00.000', '2024-03-05 23:59:59.999123'],

@@ -6,6 +6,7 @@
 import { dbhelper } from '../app/globals';
 import { log, unobserved } from '../app/log';
 import { platform } from '../platform';
+import type { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
 import { textForm, type PushMessage } from './push_message';
 
@@ -23,13 +24,15 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   unobserved(insertDataIntoDatabase(title, body, blog, dateText(arrival), dateTimeText(arrival)));
 }
 
+/** Stores a message as an unread alert, in this context's store unless given another. */
 export async function insertDataIntoDatabase(
   title: string,
   body: string,
   blog: string,
   date: string,
   datetime: string,
+  store: DBHelper = dbhelper(),
 ): Promise<void> {
-  const id = await dbhelper().insert({ title, body, blog, status: 'unread', date, datetime });
+  const id = await store.insert({ title, body, blog, status: 'unread', date, datetime });
   log(`iddddddddddddddddddddddddd : ${id}`);
 }

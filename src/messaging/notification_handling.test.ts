@@ -1,12 +1,11 @@
 import { DialogStack, type ScreenContext } from '../app/dialogs';
-import { resetGlobalsForTests } from '../app/globals';
+import { drained } from '../app/log';
 import { settings } from '../app/settings';
-import { installPlatform, resetPlatformForTests, type HttpResponse } from '../platform';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { installPlatform, resetContextForTests, type HttpResponse } from '../platform';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
 import { _firebaseMessagingBackgroundHandler } from './background_handler';
-import { LOOKUP_TIME_LIMIT_MS, lookUpAddress } from './location_lookup';
 import {
   NotificationHandling,
   messageNotificationDetails,
@@ -29,32 +28,22 @@ interface Setup {
 }
 
 async function setUp(configure: (fake: FakePlatform) => void = () => {}): Promise<Setup> {
-  resetPlatformForTests();
-  resetGlobalsForTests();
-  await DBHelper.dropForTests();
-  const fake = new FakePlatform({ nowMicros: T0 });
-  fake.answer('http', 'get', async (url) =>
-    url.includes('/Devicetoken') ? reply(200, '{"status":"ok"}') : reply(404, 'no route'),
-  );
+  const fake = await freshContext({
+    now: T0,
+    answers: {
+      http: {
+        get: async (url) =>
+          url.includes('/Devicetoken') ? reply(200, '{"status":"ok"}') : reply(404, 'no route'),
+      },
+    },
+  });
   configure(fake);
-  installPlatform(fake.platform);
   return {
     fake,
     handling: new NotificationHandling(DBHelper.instance),
     context: { dialogs: new DialogStack() },
   };
 }
-
-/** Waits until the unwaited work (inserts, requests) has had its turn. */
-async function until(check: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 800; i += 1) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`never happened: ${what}`);
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 const registrations = (fake: FakePlatform) =>
   fake
@@ -78,8 +67,6 @@ const launched = (fake: FakePlatform) =>
   fake.callsTo('urlLauncher', 'launch').map((c) => c.args[0]);
 const shown = (fake: FakePlatform) =>
   fake.callsTo('localNotifications', 'show').map((c) => c.args[0]);
-
-afterAll(() => DBHelper.dropForTests());
 
 describe('registration', () => {
   test.each([
@@ -130,7 +117,7 @@ describe('registration', () => {
       f.answer('http', 'get', async (url) => reply(200, JSON.stringify({ url, token })));
     });
     await handling.handleMessaging(context, 'here');
-    await until(() => fake.logs.some((l) => l.startsWith('Response is: ')), 'reply logged');
+    await drained();
     const output = fake.logs.join('\n');
     for (const piece of [token, encodeURIComponent(token), 'secret/part']) {
       expect(output).not.toContain(piece);
@@ -198,7 +185,7 @@ describe('registration', () => {
 
     fake.logs.length = 0;
     await handling.handleMessaging(context, 'x');
-    await until(() => fake.logs.some((l) => l.startsWith('Unobserved error:')), 'error line');
+    await drained();
     expect(fake.logs.filter((l) => l.startsWith('Unobserved error:'))).toEqual([
       'Unobserved error: Error: the registration was answered with status 500',
     ]);
@@ -211,7 +198,7 @@ describe('registration', () => {
       f.fail('http', 'get', new TypeError('Network request failed')),
     );
     await handling.handleMessaging(context, 'x');
-    await until(() => fake.logs.some((l) => l.startsWith('Unobserved error:')), 'error line');
+    await drained();
     expect(fake.logs).toContain('Unobserved error: TypeError: Network request failed');
     expect(fake.listenerCount('onMessage')).toBe(1);
     expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
@@ -237,127 +224,6 @@ describe('registration', () => {
     expect(fake.logs).toContain('Initial message unavailable: Error: no activity');
     fake.emitOpened({ notification: { title: 'T', body: 'B', android: {} }, data: {} });
     expect(context.dialogs.size).toBe(1);
-  });
-});
-
-describe('the location lookup', () => {
-  const geolocation = (body: string | Error, contentType = 'application/json') => ({
-    configure: (f: FakePlatform) =>
-      f.answer('http', 'get', async (url) => {
-        if (url.includes('/Devicetoken')) return reply(200, '{}');
-        if (body instanceof Error) throw body;
-        return reply(200, body, contentType);
-      }),
-  });
-
-  test.each([
-    ['reals', '{"latitude": 28.6139, "longitude": 77.209, "city": "x"}', [28.6139, 77.209]],
-    ['integers', '{"latitude": 28, "longitude": 77}', [28, 77]],
-    ['exponents', '{"longitude": -7.7e1, "latitude": 2.8E1}', [28, -77]],
-  ])('reads coordinates written as %s', async (_name, body, coordinates) => {
-    const { fake } = await setUp(geolocation(body).configure);
-    await expect(lookUpAddress()).resolves.toBe(
-      'Main Square, , Springfield, North State 12345, Country',
-    );
-    expect(fake.callsTo('http', 'get')[0]!.args).toEqual([
-      `${settings().geolocationOrigin}/json`,
-      { Accept: 'application/json' },
-    ]);
-    expect(fake.callsTo('geocoder', 'reverseGeocode')[0]!.args).toEqual(coordinates);
-    expect(fake.logs).toEqual([]);
-  });
-
-  test('joins the first place with its separators, empty parts included', async () => {
-    const { fake } = await setUp(geolocation('{"latitude":1.5,"longitude":2.5}').configure);
-    const place = (name: string, postalCode: string) => ({
-      name,
-      subLocality: '',
-      locality: '',
-      administrativeArea: '',
-      postalCode,
-      country: '',
-    });
-    fake.answer('geocoder', 'reverseGeocode', async () => [place('', '110001'), place('B', '2')]);
-    await expect(lookUpAddress()).resolves.toBe(', , ,  110001, ');
-  });
-
-  const failures: [string, (f: FakePlatform) => void, RegExp][] = [
-    [
-      'the request fails',
-      geolocation(new TypeError('Network request failed')).configure,
-      /Network request failed/,
-    ],
-    [
-      'the reply is not JSON',
-      geolocation('<html>rate limited</html>', 'text/html').configure,
-      /not JSON/,
-    ],
-    ['the reply is an array', geolocation('[28.1, 77.2]').configure, /not a JSON object/],
-    ['the reply is null', geolocation('null').configure, /not a JSON object/],
-    ['latitude is missing', geolocation('{"longitude": 77.2}').configure, /"latitude"/],
-    [
-      'latitude is a text',
-      geolocation('{"latitude":"28.1","longitude":77.2}').configure,
-      /"latitude"/,
-    ],
-    [
-      'longitude is not finite',
-      geolocation('{"latitude":28.1,"longitude":1e999}').configure,
-      /"longitude"/,
-    ],
-    [
-      'the geocoder fails',
-      (f) => {
-        geolocation('{"latitude":28.1,"longitude":77.2}').configure(f);
-        f.fail('geocoder', 'reverseGeocode', new Error('grpc failed'));
-      },
-      /grpc failed/,
-    ],
-    [
-      'the geocoder finds nothing',
-      (f) => {
-        geolocation('{"latitude":28.1,"longitude":77.2}').configure(f);
-        f.answer('geocoder', 'reverseGeocode', async () => []);
-      },
-      /no place/,
-    ],
-  ];
-
-  test.each(failures)(
-    'when %s: one line, then registration with an empty address and listeners',
-    async (_name, configure, reason) => {
-      const { fake, handling, context } = await setUp(configure);
-      const address = await lookUpAddress();
-      expect(address).toBe('');
-      expect(fake.logs).toHaveLength(1);
-      expect(fake.logs[0]).toMatch(/^Location lookup failed: /);
-      expect(fake.logs[0]).toMatch(reason);
-      await handling.handleMessaging(context, address);
-      expect(new URL(registrations(fake)[0]!).searchParams.get('location')).toBe('');
-      expect(fake.listenerCount('onMessage')).toBe(1);
-      expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
-    },
-  );
-
-  test('a geocoder that never answers ends the lookup at its time limit, with the empty address', async () => {
-    const { fake } = await setUp(geolocation('{"latitude":28.1,"longitude":77.2}').configure);
-    fake.answer('geocoder', 'reverseGeocode', () => new Promise(() => {}));
-    jest.useFakeTimers();
-    try {
-      let address: string | undefined;
-      const lookup = lookUpAddress().then((a) => (address = a));
-      await jest.advanceTimersByTimeAsync(LOOKUP_TIME_LIMIT_MS - 1);
-      expect(address).toBeUndefined();
-      await jest.advanceTimersByTimeAsync(1);
-      await lookup;
-      expect(address).toBe('');
-      // (An earlier test's unwaited insert may log here too.)
-      expect(fake.logs.filter((l) => l.startsWith('Location'))).toEqual([
-        `Location lookup failed: Error: no answer within ${LOOKUP_TIME_LIMIT_MS / 1000} s`,
-      ]);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });
 
@@ -424,13 +290,12 @@ describe('foreground messages', () => {
   test.each(cases)('$name', async ({ message, line, opens, stores, notifies }) => {
     const { fake, handling, context } = await setUp();
     await handling.handleMessaging(context, 'x');
-    await until(() => fake.logs.some((l) => l.startsWith('Response is: ')), 'reply logged');
+    await drained();
     fake.logs.length = 0;
     fake.emitForeground(message);
     expect(fake.logs[0]).toBe(line);
     expect(launched(fake)).toEqual(opens);
-    await until(async () => (await stored()).length === stores.length, 'stored');
-    await settle();
+    await drained();
     expect(await stored()).toEqual(
       stores.map((s) => ({
         ...s,
@@ -462,7 +327,7 @@ describe('foreground messages', () => {
     fake.emitForeground({ data: { blog: 'https://b/1' } });
     fake.setNow(later);
     fake.emitForeground({ data: { blog: 'https://b/2' } });
-    await until(async () => (await stored()).length === 2, 'two rows');
+    await drained();
     const rows = await stored();
     expect(rows.map((r) => [r.blog, r.datetime]).sort()).toEqual([
       ['https://b/1', dateTimeText(T0)],
@@ -481,11 +346,13 @@ describe('foreground messages', () => {
       data: { blog: 'https://b/l' },
     };
     fake.emitForeground(message);
-    await until(async () => (await stored()).length === 1, 'stored');
+    await drained();
     fake.fail('files', 'documentsDirectory', new Error('disk gone'));
-    await DBHelper.dropForTests();
+    // The store is opened afresh, as in a new context, and now finds no directory.
+    await resetContextForTests();
+    installPlatform(fake.platform);
     fake.emitForeground(message);
-    await until(() => fake.logs.filter((l) => l.startsWith('Unobserved')).length === 5, 'errors');
+    await drained();
     expect(fake.logs.filter((l) => l.startsWith('Unobserved')).sort()).toEqual([
       'Unobserved error: Error: disk gone',
       'Unobserved error: Error: no activity for the link',
@@ -532,7 +399,7 @@ describe('links of messages', () => {
         fake.logs.filter((l) => l === `Not opening message link: ${JSON.stringify(blog)}`),
       ).toHaveLength(2);
     }
-    await until(async () => (await stored()).length === 2, 'both stored');
+    await drained();
     expect((await stored()).map((r) => r.blog)).toEqual([blog, blog]);
     expect(shown(fake)).toHaveLength(1);
     expect(context.dialogs.size).toBe(1);
@@ -597,13 +464,12 @@ describe('opened messages', () => {
   ])('$name', async ({ message, lines, opens, blog }) => {
     const { fake, handling, context } = await setUp();
     await handling.handleMessaging(context, 'x');
-    await until(() => fake.logs.some((l) => l.startsWith('Response is: ')), 'reply logged');
+    await drained();
     fake.logs.length = 0;
     fake.emitOpened(message);
     expect(fake.logs).toEqual(lines);
     expect(launched(fake)).toEqual(opens);
-    if (blog !== null) await until(async () => (await stored()).length > 0, 'stored');
-    await settle();
+    await drained();
     const rows = await stored();
     expect(rows.map((r) => [r.title, r.body, r.blog])).toEqual(
       blog === null ? [] : [['Title', 'Body', blog]],
@@ -617,9 +483,9 @@ describe('opened messages', () => {
     await handling.handleMessaging(context, 'x');
     const message = withAndroid({ blog: 'https://b/1' });
     await _firebaseMessagingBackgroundHandler(message);
-    await until(async () => (await stored()).length === 1, 'background row');
+    await drained();
     fake.emitOpened(message);
-    await until(async () => (await stored()).length === 2, 'second row');
+    await drained();
     expect((await stored()).map((r) => r.blog)).toEqual(['https://b/1', 'https://b/1']);
   });
 
@@ -638,7 +504,7 @@ describe('opened messages', () => {
     ]);
     expect(launched(fake)).toEqual(['https://b/start']);
     expect(context.dialogs.size).toBe(1);
-    await until(async () => (await stored()).length === 1, 'stored');
+    await drained();
     expect(await stored()).toEqual([
       {
         title: 'Title',
@@ -667,8 +533,7 @@ describe('opened messages', () => {
     );
     await handling.handleMessaging(context, 'x');
     expect(launched(fake)).toEqual(opens);
-    await until(async () => (await stored()).length >= rows, 'stored');
-    await settle();
+    await drained();
     expect(await stored()).toHaveLength(rows);
     expect(context.dialogs.size).toBe(dialogs);
   });

@@ -6,6 +6,7 @@ import { settings } from '../app/settings';
 import { platform, type AndroidNotificationDetails } from '../platform';
 import type { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
+import { insertDataIntoDatabase } from './background_handler';
 import { openMessageLink } from './message_link';
 import { showMessageDialog } from './message_dialog';
 import {
@@ -151,8 +152,7 @@ export class NotificationHandling {
     date: string,
     datetime: string,
   ): Promise<void> {
-    const id = await this.dbHelper.insert({ title, body, blog, status: 'unread', date, datetime });
-    log(`iddddddddddddddddddddddddd : ${id}`);
+    return insertDataIntoDatabase(title, body, blog, date, datetime, this.dbHelper);
   }
 
   private _onForegroundMessage(message: PushMessage): void {

@@ -1,3 +1,5 @@
+import { wellFormed } from '../app/well_formed';
+
 /**
  * Percent-encodes a text as one URI query component: its UTF-8 bytes, each but
  * the unreserved ones (letters, digits, "-._~") as "%XX". Unlike
@@ -6,13 +8,12 @@
  */
 export function encodeQueryComponent(text: string): string {
   let out = '';
-  for (const char of text) {
-    let point = char.codePointAt(0)!;
+  for (const char of wellFormed(text)) {
+    const point = char.codePointAt(0)!;
     if (isUnreserved(point)) {
       out += char;
       continue;
     }
-    if (point >= 0xd800 && point <= 0xdfff) point = 0xfffd;
     for (const byte of utf8Bytes(point))
       out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }

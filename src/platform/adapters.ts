@@ -1,23 +1,23 @@
 // This context's platform. Metro picks each adapter's `.web.ts` twin for the browser preview.
-import { backButton } from './back_button';
-import { clock } from './clock';
-import { consoleLog } from './console';
-import { crashReporting } from './crash_reporting';
-import { files } from './files';
-import { firebase } from './firebase';
-import { geocoder } from './geocoder';
-import { hostResolver } from './host_resolver';
-import { http } from './http';
-import { inAppUpdates } from './in_app_updates';
-import { localNotifications } from './local_notifications';
-import { messaging } from './messaging';
-import { operatingSystem } from './operating_system';
-import { appProcess } from './process';
-import { shareSheet } from './share_sheet';
-import { sqlite } from './sqlite';
+import { backButton } from './system/back_button';
+import { clock } from './system/clock';
+import { consoleLog } from './system/console';
+import { crashReporting } from './firebase/crash_reporting';
+import { files } from './system/files';
+import { firebase } from './firebase/firebase';
+import { geocoder } from './network/geocoder';
+import { hostResolver } from './network/host_resolver';
+import { http } from './network/http';
+import { inAppUpdates } from './system/in_app_updates';
+import { localNotifications } from './notifications/local_notifications';
+import { messaging } from './firebase/messaging';
+import { operatingSystem } from './system/operating_system';
+import { appProcess } from './system/process';
+import { shareSheet } from './system/share_sheet';
+import { sqlite } from './sqlite/sqlite';
 import type { Platform } from './types';
-import { urlLauncher } from './url_launcher';
-import { WebView } from './webview';
+import { urlLauncher } from './system/url_launcher';
+import { WebView } from './webview/webview';
 
 export function createPlatform(): Platform {
   return {

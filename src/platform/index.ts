@@ -17,7 +17,19 @@ export function platform(): Platform {
   return installed;
 }
 
-/** Tests only: lets each test install its own fake. */
-export function resetPlatformForTests(): void {
+type ContextReset = () => void | Promise<void>;
+const contextResets: ContextReset[] = [];
+
+/**
+ * Module state that belongs to one execution context registers how it is
+ * forgotten, so a test can start a new context in the same process.
+ */
+export function onContextReset(reset: ContextReset): void {
+  contextResets.push(reset);
+}
+
+/** Tests only: forgets every execution context's state, then the platform itself. */
+export async function resetContextForTests(): Promise<void> {
+  for (const reset of contextResets) await reset();
   installed = null;
 }

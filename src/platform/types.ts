@@ -239,8 +239,14 @@ export interface SqliteConnection {
   close(): Promise<void>;
 }
 
+/**
+ * How long a statement waits for another execution context's lock on the same
+ * file before it fails, in every driver.
+ */
+export const BUSY_TIMEOUT_MS = 5000;
+
 export interface SqliteDriver {
-  /** Opens read-write, creating the file when missing, with a busy timeout of several seconds. */
+  /** Opens read-write, creating the file when missing, with a busy timeout of BUSY_TIMEOUT_MS. */
   open(path: string): Promise<SqliteConnection>;
 }
 

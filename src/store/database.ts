@@ -6,6 +6,7 @@
  */
 import { log } from '../app/log';
 import {
+  onContextReset,
   platform,
   type RunResult,
   type SqlRow,
@@ -237,9 +238,9 @@ async function pragmaNumber(
 
 const userVersion = (database: Database) => pragmaNumber(database, 'PRAGMA user_version');
 
-/** Tests only: a new execution context has no open connections. */
-export function forgetDatabasesForTests(): Promise<void> {
+// A new execution context has no open connections.
+onContextReset(async () => {
   const open = [...paths.values()].map((s) => s.open).filter((d): d is Database => d !== null);
   paths.clear();
-  return Promise.all(open.map((d) => d.close().catch(() => {}))).then(() => {});
-}
+  await Promise.all(open.map((d) => d.close().catch(() => {})));
+});

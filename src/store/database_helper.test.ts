@@ -1,26 +1,18 @@
 import Database from 'better-sqlite3';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { createNodeSqliteDriver } from '../platform/sqlite.node';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { createNodeSqliteDriver } from '../platform/testing/node_sqlite';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { NewAlertRecord } from './alert_record';
 import { CREATE_ALERT_TABLE, DBHelper } from './database_helper';
 
 let fake: FakePlatform;
 let file: string;
 
-beforeEach(() => {
-  resetPlatformForTests();
-  fake = new FakePlatform();
-  installPlatform(fake.platform);
+beforeEach(async () => {
+  fake = await freshContext();
   file = join(fake.documentsDirectory, 'Alerts.db');
-});
-
-afterEach(async () => {
-  await DBHelper.dropForTests();
-  rmSync(fake.documentsDirectory, { recursive: true, force: true });
 });
 
 const record = (n: number): NewAlertRecord => ({

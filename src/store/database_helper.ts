@@ -3,9 +3,10 @@
  * instance and one cached connection per execution context, opened on first use
  * and kept until the process ends.
  */
-import { platform, type SqlValue } from '../platform';
+import { wellFormed } from '../app/well_formed';
+import { onContextReset, platform, type SqlValue } from '../platform';
 import { isAlertColumn, type AlertRecord, type NewAlertRecord } from './alert_record';
-import { Database, forgetDatabasesForTests, openDatabase } from './database';
+import { Database, openDatabase } from './database';
 import { readOnlyRows } from './read_only';
 
 export const DATABASE_NAME = 'Alerts.db';
@@ -17,7 +18,7 @@ export const CREATE_ALERT_TABLE =
 export class DBHelper {
   private static _instance: DBHelper | null = null;
   private static _db: Database | null = null;
-  /** Counts tests-only resets, each a new execution context. */
+  /** Counts context resets (tests only), each a new execution context. */
   private static context = 0;
 
   static get instance(): DBHelper {
@@ -58,7 +59,7 @@ export class DBHelper {
     const sql = insertStatement(keys);
     const fields = record as unknown as Record<string, SqlValue | undefined>;
     const values = new Array<SqlValue>(keys.length);
-    for (let i = 0; i < keys.length; i++) values[i] = wellFormed(fields[keys[i]!] ?? null);
+    for (let i = 0; i < keys.length; i++) values[i] = storable(fields[keys[i]!] ?? null);
     const database = await this.db;
     const result = await database.run(sql, values);
     return result.lastInsertRowId;
@@ -89,12 +90,12 @@ export class DBHelper {
     return 'deleted';
   }
 
-  /** Tests only: a new execution context, with no instance and no open connection. */
-  static dropForTests(): Promise<void> {
-    DBHelper._instance = null;
-    DBHelper._db = null;
-    DBHelper.context += 1;
-    return forgetDatabasesForTests();
+  static {
+    onContextReset(() => {
+      DBHelper._instance = null;
+      DBHelper._db = null;
+      DBHelper.context += 1;
+    });
   }
 }
 
@@ -136,19 +137,7 @@ const isWellFormed: ((text: string) => boolean) | null =
  * which read back as three U+FFFD. Stored as one U+FFFD, the text reads back
  * the way every other consumer of it shows it.
  */
-function wellFormed(value: SqlValue): SqlValue {
-  if (typeof value !== 'string') return value;
-  if (isWellFormed ? isWellFormed(value) : !/[\uD800-\uDFFF]/.test(value)) return value;
-  let out = '';
-  for (let i = 0; i < value.length; i++) {
-    const unit = value.charCodeAt(i);
-    const next = value.charCodeAt(i + 1);
-    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-      out += value[i]! + value[i + 1]!;
-      i++;
-    } else {
-      out += unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : value[i]!;
-    }
-  }
-  return out;
+function storable(value: SqlValue): SqlValue {
+  if (typeof value !== 'string' || (isWellFormed && isWellFormed(value))) return value;
+  return wellFormed(value);
 }

@@ -1,11 +1,9 @@
 // The UI and the background handler's context write one file through their own
 // connections at the same time. The second context is a real worker thread.
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { installPlatform, resetPlatformForTests } from '../platform';
-import { createNodeSqliteDriver } from '../platform/sqlite.node';
-import { FakePlatform } from '../platform/testing/fakePlatform';
+import { createNodeSqliteDriver } from '../platform/testing/node_sqlite';
+import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import { BackgroundWorker } from '../../test/workers/background_worker';
 import type { NewAlertRecord } from './alert_record';
 import { DBHelper } from './database_helper';
@@ -15,18 +13,12 @@ jest.setTimeout(30_000);
 let fake: FakePlatform;
 let worker: BackgroundWorker;
 
-beforeEach(() => {
-  resetPlatformForTests();
-  fake = new FakePlatform();
-  installPlatform(fake.platform);
+beforeEach(async () => {
+  fake = await freshContext();
   worker = new BackgroundWorker({ documentsDirectory: fake.documentsDirectory });
 });
 
-afterEach(async () => {
-  await worker.terminate();
-  await DBHelper.dropForTests();
-  rmSync(fake.documentsDirectory, { recursive: true, force: true });
-});
+afterEach(() => worker.terminate());
 
 const uiRecord = (n: number): NewAlertRecord => ({
   title: `ui ${n}`,

@@ -8,8 +8,9 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { dbhelper } from '../../src/app/globals';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import { installPlatform, type Platform } from '../../src/platform';
-import { clock } from '../../src/platform/clock';
-import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
+import { clock } from '../../src/platform/system/clock';
+import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
+import { partialPlatform } from '../../src/platform/unavailable';
 import { churn, timedDriver, waitFor, type ChurnPlan } from './load_plan';
 
 export interface LoadJob {
@@ -32,39 +33,15 @@ export interface LoadReport {
 const lines: string[] = [];
 const sqliteNotes: string[] = [];
 
-function unused(name: string): never {
-  throw new Error(`${name} is not available in the background context`);
-}
-
 function backgroundPlatform(documentsDirectory: string): Platform {
-  const missing = new Proxy({}, { get: (_, name) => () => unused(String(name)) });
-  return {
-    ...(Object.fromEntries(
-      [
-        'messaging',
-        'crashReporting',
-        'localNotifications',
-        'http',
-        'hostResolver',
-        'geocoder',
-        'shareSheet',
-        'inAppUpdates',
-        'urlLauncher',
-        'process',
-        'backButton',
-        'WebView',
-      ].map((name) => [name, missing]),
-    ) as unknown as Platform),
+  return partialPlatform('the load test background context', {
     os: 'android',
     firebase: { initializeApp: async () => {} },
-    files: {
-      documentsDirectory: async () => documentsDirectory,
-      writeFileSync: () => unused('files'),
-    },
+    files: { documentsDirectory: async () => documentsDirectory },
     console: { log: (line) => void lines.push(line) },
     clock,
     sqlite: timedDriver(createNodeSqliteDriver(), sqliteNotes),
-  };
+  });
 }
 
 async function run(job: LoadJob): Promise<LoadReport> {

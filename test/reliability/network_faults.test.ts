@@ -8,12 +8,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { resetGlobalsForTests } from '../../src/app/globals';
+import { drained } from '../../src/app/log';
 import { settings } from '../../src/app/settings';
 import { _MyHomePageState } from '../../src/home/my_home_page_state';
-import { installPlatform, resetPlatformForTests } from '../../src/platform';
-import { http } from '../../src/platform/http';
-import { FakePlatform } from '../../src/platform/testing/fakePlatform';
+import { http } from '../../src/platform/network/http';
+import { freshContext, type FakePlatform } from '../../src/platform/testing/fakePlatform';
 import { recordCounts } from './counts';
 import { nodeFetch } from './node_fetch';
 
@@ -41,12 +40,18 @@ const routes: { geo: Handler; registration: Handler | 'refused'; geoRefused: boo
   geoRefused: false,
 };
 const seen: string[] = [];
+const arrivals: { prefix: string; resolve: () => void }[] = [];
 
 const stubFetch = globalThis.fetch;
 beforeAll(async () => {
   globalThis.fetch = nodeFetch as unknown as typeof fetch;
   server = createServer((req, res) => {
-    seen.push(req.url ?? '');
+    const url = req.url ?? '';
+    seen.push(url);
+    for (const waiter of arrivals.filter((a) => url.startsWith(a.prefix))) {
+      arrivals.splice(arrivals.indexOf(waiter), 1);
+      waiter.resolve();
+    }
     if (req.url?.startsWith('/geo/json')) return routes.geo(req, res);
     if (req.url?.startsWith('/site/Devicetoken') && routes.registration !== 'refused')
       return routes.registration(req, res);
@@ -62,18 +67,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  // Requests left hanging fail when the server goes; their lines need a platform to go to.
-  resetPlatformForTests();
-  installPlatform(new FakePlatform().platform);
   server.closeAllConnections();
   await new Promise((r) => server.close(r));
-  await new Promise((r) => setTimeout(r, 50));
   globalThis.fetch = stubFetch;
 });
 
-afterEach(async () => {
-  await resetGlobalsForTests();
-  resetPlatformForTests();
+afterEach(() => {
   Object.assign(routes, { geo: GOOD_GEO, registration: GOOD_REGISTRATION, geoRefused: false });
   seen.length = 0;
 });
@@ -93,24 +92,22 @@ function localHost(url: string): string {
 }
 
 async function start(configure: (fake: FakePlatform) => void = () => {}) {
-  resetPlatformForTests();
-  const fake = new FakePlatform();
-  fake.answer('http', 'get', (url, headers) => http.get(localHost(url), headers));
-  fake.answer('messaging', 'getToken', async () => TOKEN);
+  const fake = await freshContext({
+    answers: {
+      http: { get: (url, headers) => http.get(localHost(url), headers) },
+      messaging: { getToken: async () => TOKEN },
+    },
+  });
   configure(fake);
-  installPlatform(fake.platform);
   const state = new _MyHomePageState({ navigate: () => {} });
   state.initState();
   return { fake, state };
 }
 
-/** Bounded only so a fault fails the test instead of hanging the suite. */
-async function until(check: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
+/** Completes when the server has received a request whose path starts with `prefix`. */
+function arrival(prefix: string): Promise<void> {
+  if (seen.some((u) => u.startsWith(prefix))) return Promise.resolve();
+  return new Promise((resolve) => arrivals.push({ prefix, resolve }));
 }
 
 const installed = (fake: FakePlatform) =>
@@ -184,9 +181,9 @@ describe('the geolocation service misbehaving', () => {
     async (_, fault, line) => {
       fault();
       const { fake } = await start();
-      await until(() => installed(fake), 'message handling installed');
-      await until(() => seen.some((u) => u.startsWith('/site/Devicetoken')), 'registration sent');
-      await new Promise((r) => setTimeout(r, 50));
+      await drained();
+      expect(installed(fake)).toBe(true);
+      expect(seen.some((u) => u.startsWith('/site/Devicetoken'))).toBe(true);
       expect(failureLines(fake)).toEqual([expect.stringMatching(line)]);
       expect(failureLines(fake)[0]).toMatch(/^Location lookup failed: /);
       expect(fake.logs.join('\n')).not.toContain(TOKEN);
@@ -197,8 +194,8 @@ describe('the geolocation service misbehaving', () => {
   test('a megabyte of valid JSON is read like a small one', async () => {
     routes.geo = json({ latitude: 28.6139, longitude: 77.209, padding: 'x'.repeat(1 << 20) });
     const { fake } = await start();
-    await until(() => installed(fake), 'message handling installed');
-    await until(() => seen.some((u) => u.startsWith('/site/Devicetoken')), 'registration sent');
+    await drained();
+    expect(installed(fake)).toBe(true);
     expect(failureLines(fake)).toEqual([]);
     const registration = new URL(
       seen.find((u) => u.startsWith('/site/Devicetoken'))!,
@@ -228,15 +225,11 @@ describe('the geolocation service misbehaving', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
       try {
         const { fake } = await start(configure);
-        const turns = async (n: number, done: () => boolean) => {
-          for (let i = 0; i < n && !done(); i++) await new Promise((r) => setImmediate(r));
-        };
-        await turns(5000, () => seen.some((u) => u.startsWith('/geo/json')));
+        await arrival('/geo/json');
         await jest.advanceTimersByTimeAsync(5 * 60_000);
-        await turns(5000, () => installed(fake));
+        await drained();
         expect(installed(fake)).toBe(true);
-        // Its registration settles here, not in the next test.
-        await turns(5000, () => fake.logs.some((l) => l.startsWith('Response is: ')));
+        expect(fake.logs.some((l) => l.startsWith('Response is: '))).toBe(true);
         expect(failureLines(fake)).toEqual([
           expect.stringMatching(/^Location lookup failed: .*no answer within/),
         ]);
@@ -247,6 +240,7 @@ describe('the geolocation service misbehaving', () => {
   );
 });
 
+let installedWhileAsked = false;
 const registrationFaults: [string, (fake: FakePlatform) => void, RegExp | null][] = [
   ['refused', () => (routes.registration = 'refused'), /^Unobserved error: /],
   [
@@ -274,7 +268,16 @@ const registrationFaults: [string, (fake: FakePlatform) => void, RegExp | null][
       }),
     /^Unobserved error: /,
   ],
-  ['hanging', () => (routes.registration = hang), null],
+  [
+    // The request reaches the server only after the app's own steps have run.
+    'still unanswered while the message handling is installed',
+    (fake) =>
+      (routes.registration = (_req, res) => {
+        installedWhileAsked = installed(fake);
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"status":"ok"}');
+      }),
+    null,
+  ],
   [
     'no token to register',
     (fake) => fake.fail('messaging', 'getToken', new Error('SERVICE_NOT_AVAILABLE')),
@@ -287,9 +290,9 @@ describe('the registration failing', () => {
     '%s: at most one line, and the message handling is installed',
     async (_, fault, line) => {
       const { fake } = await start(fault);
-      await until(() => installed(fake), 'message handling installed');
-      if (line) await until(() => failureLines(fake).length > 0, 'the failure line');
-      await new Promise((r) => setTimeout(r, 50));
+      await drained();
+      expect(installed(fake)).toBe(true);
+      if (!line) expect(installedWhileAsked).toBe(true);
       expect(failureLines(fake)).toEqual(line ? [expect.stringMatching(line)] : []);
       expect(fake.logs.join('\n')).not.toContain(TOKEN);
       tally.cases++;
@@ -303,7 +306,7 @@ describe('the registration failing', () => {
       Buffer.from('<p>caf\xe9</p>', 'latin1'),
     );
     const { fake } = await start();
-    await until(() => fake.logs.some((l) => l.startsWith('Response is: ')), 'the reply line');
+    await drained();
     expect(fake.logs).toContain('Response is: <p>café</p>');
   });
 });

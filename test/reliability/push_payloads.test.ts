@@ -5,18 +5,15 @@
  * it other than it came; web links only ever go to the launcher, as received.
  */
 import * as fc from 'fast-check';
-import { rmSync } from 'node:fs';
 
 import { DialogStack, type ScreenContext } from '../../src/app/dialogs';
-import { resetErrorHookForTests } from '../../src/app/error_hook';
-import { dbhelper, resetGlobalsForTests } from '../../src/app/globals';
+import { dbhelper } from '../../src/app/globals';
+import { drained } from '../../src/app/log';
 import { main } from '../../src/app/main';
-import { detachRootForTests } from '../../src/app/root';
 import { isOpenableMessageLink } from '../../src/messaging/message_link';
 import { NotificationHandling } from '../../src/messaging/notification_handling';
 import { textForm, type PushMessage } from '../../src/messaging/push_message';
-import { installPlatform, resetPlatformForTests } from '../../src/platform';
-import { FakePlatform } from '../../src/platform/testing/fakePlatform';
+import { freshContext } from '../../src/platform/testing/fakePlatform';
 import { DBHelper } from '../../src/store/database_helper';
 import { dateText, dateTimeText } from '../../src/store/date_time_text';
 import { recordCounts } from './counts';
@@ -143,51 +140,39 @@ const onUnhandled = (reason: unknown) => void unhandled.push(reason);
 beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
 
-async function freshContext(initial: PushMessage | null = null): Promise<FakePlatform> {
-  await resetGlobalsForTests();
-  resetPlatformForTests();
-  resetErrorHookForTests();
-  detachRootForTests();
-  const fake = new FakePlatform({ nowMicros: T0 });
-  fake.answer('http', 'get', async () => ({
-    status: 200,
-    contentType: 'application/json',
-    body: new Uint8Array(),
-  }));
-  fake.answer('messaging', 'getInitialMessage', async () => initial);
-  installPlatform(fake.platform);
-  return fake;
-}
-
-const turn = () => new Promise((r) => setImmediate(r));
+const contextFor = (initial: PushMessage | null) =>
+  freshContext({
+    now: T0,
+    answers: {
+      http: {
+        get: async () => ({ status: 200, contentType: 'application/json', body: new Uint8Array() }),
+      },
+      messaging: { getInitialMessage: async () => initial },
+    },
+  });
 
 /** Delivers one message by one road and yields what it left behind. */
 async function deliver(road: Road, message: PushMessage) {
-  const fake = await freshContext(road === 'initial' ? message : null);
+  const fake = await contextFor(road === 'initial' ? message : null);
   const context: ScreenContext = { dialogs: new DialogStack() };
-  try {
-    // Open the store first, so what follows is the road's own doing.
-    await dbhelper().querySpecific();
-    let thrown: unknown = null;
-    if (road === 'background') {
-      await main();
-      await fake.backgroundHandler!(message).catch((e: unknown) => (thrown = e ?? 'rejected'));
-    } else {
-      await new NotificationHandling(DBHelper.instance).handleMessaging(context, 'Here, , There');
-      try {
-        if (road === 'foreground') fake.emitForeground(message);
-        if (road === 'opened') fake.emitOpened(message);
-      } catch (e) {
-        thrown = e ?? 'thrown';
-      }
+  // Open the store first, so what follows is the road's own doing.
+  await dbhelper().querySpecific();
+  let thrown: unknown = null;
+  if (road === 'background') {
+    await main();
+    await fake.backgroundHandler!(message).catch((e: unknown) => (thrown = e ?? 'rejected'));
+  } else {
+    await new NotificationHandling(DBHelper.instance).handleMessaging(context, 'Here, , There');
+    try {
+      if (road === 'foreground') fake.emitForeground(message);
+      if (road === 'opened') fake.emitOpened(message);
+    } catch (e) {
+      thrown = e ?? 'thrown';
     }
-    for (let i = 0; i < 10; i++) await turn();
-    const rows = (await DBHelper.instance.querySpecific()).map((r) => ({ ...r }));
-    return { fake, context, thrown, rows };
-  } finally {
-    await resetGlobalsForTests();
-    rmSync(fake.documentsDirectory, { recursive: true, force: true });
   }
+  await drained();
+  const rows = (await DBHelper.instance.querySpecific()).map((r) => ({ ...r }));
+  return { fake, context, thrown, rows };
 }
 
 function checkRoad(road: Road, message: PushMessage, outcome: Awaited<ReturnType<typeof deliver>>) {

@@ -11,15 +11,13 @@ import { join, relative } from 'node:path';
 import * as fc from 'fast-check';
 import ts from 'typescript';
 
-import { resetErrorHookForTests } from '../../src/app/error_hook';
-import { resetGlobalsForTests } from '../../src/app/globals';
+import { drained } from '../../src/app/log';
 import { main } from '../../src/app/main';
-import { attachedRoot, detachRootForTests } from '../../src/app/root';
+import { attachedRoot } from '../../src/app/root';
 import { createWebViewOptions } from '../../src/home/navigation_policy';
 import { registrationUrl } from '../../src/messaging/notification_handling';
-import { installPlatform, resetPlatformForTests } from '../../src/platform';
-import { FakePlatform } from '../../src/platform/testing/fakePlatform';
-import { nativeWebViewProps } from '../../src/platform/webview';
+import { freshContext } from '../../src/platform/testing/fakePlatform';
+import { nativeWebViewProps } from '../../src/platform/webview/webview';
 import { recordCounts } from './counts';
 
 // Native views that cannot load under Node: only the option mapping is under test.
@@ -62,17 +60,8 @@ describe('the registration query', () => {
 describe('the push token', () => {
   const TOKEN = 'cXk9Zr2LQ3uV:APA91bH-SECRET-token-4f8c1e7a9b2d6f3e0a5c8b1d7e4f2a9c6b3d0e8f';
 
-  afterEach(async () => {
-    await resetGlobalsForTests();
-    resetPlatformForTests();
-  });
-
   test('never appears in the console output of a full start with registration', async () => {
-    resetPlatformForTests();
-    resetErrorHookForTests();
-    detachRootForTests();
-    await resetGlobalsForTests();
-    const fake = new FakePlatform();
+    const fake = await freshContext();
     const registrations: string[] = [];
     fake.answer('messaging', 'getToken', async () => TOKEN);
     fake.answer('http', 'get', async (url) => {
@@ -82,13 +71,10 @@ describe('the push token', () => {
         : '{"latitude": 28.6139, "longitude": 77.209}';
       return { status: 200, contentType: 'application/json', body: new TextEncoder().encode(body) };
     });
-    installPlatform(fake.platform);
 
     await main();
     const screen = render(attachedRoot()!);
-    for (let i = 0; i < 50 && fake.listenerCount('onNotificationOpenedApp') === 0; i++) {
-      await act(() => new Promise((r) => setTimeout(r, 10)));
-    }
+    await act(drained);
     expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
     expect(registrations).toHaveLength(1);
     expect(new URL(registrations[0]!).searchParams.get('deviceid')).toBe(TOKEN);
@@ -129,13 +115,15 @@ const SQL =
   /\b(select\b[\s\S]*\bfrom|insert\s+into|update\s+\w+\s+set|delete\s+from|pragma\s|create\s+(table|index)|drop\s+table|alter\s+table|where\s)/i;
 
 /** Pieces of statement text that are not values, each with why it is safe. */
-const ALLOWED_PIECES: Record<string, string> = {
+const ALLOWED_PIECES: Record<string, string[]> = {
   // Column names, each checked against the table's own before the statement is built.
-  "keys.join(', ')": 'src/store/database_helper.ts',
+  "keys.join(', ')": ['src/store/database_helper.ts'],
   // One placeholder per value.
-  "keys.map(() => '?').join(', ')": 'src/store/database_helper.ts',
+  "keys.map(() => '?').join(', ')": ['src/store/database_helper.ts'],
   // PRAGMA takes no bound arguments; the version is an integer constant of the code.
-  'Math.trunc(options.version)': 'src/store/database.ts',
+  'Math.trunc(options.version)': ['src/store/database.ts'],
+  // The drivers' shared busy timeout, a numeric constant of the platform contract.
+  BUSY_TIMEOUT_MS: ['src/platform/sqlite/sqlite.ts', 'src/platform/preview/sqlite_wasm.web.ts'],
 };
 
 interface Finding {
@@ -167,7 +155,7 @@ export function splicedSql(file: string, source: string): Finding[] {
   });
   const report = (node: ts.Node, piece: ts.Node) => {
     const text = piece.getText(sf);
-    if (ALLOWED_PIECES[text] === file) return;
+    if (ALLOWED_PIECES[text]?.includes(file)) return;
     if (ts.isIdentifier(piece) && constants.has(text)) return;
     findings.push({
       file,

@@ -10,11 +10,11 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { dbhelper, resetGlobalsForTests } from '../../src/app/globals';
+import { dbhelper } from '../../src/app/globals';
+import { drained } from '../../src/app/log';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
-import { installPlatform, resetPlatformForTests } from '../../src/platform';
-import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
-import { FakePlatform } from '../../src/platform/testing/fakePlatform';
+import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
+import { FakePlatform, freshContext } from '../../src/platform/testing/fakePlatform';
 import { CREATE_ALERT_TABLE } from '../../src/store/database_helper';
 import { recordCounts } from './counts';
 
@@ -30,18 +30,11 @@ const record = (title: string) => ({
   datetime: '2024-03-05 14:07:09.123',
 });
 
-function setUp(documentsDirectory?: string): FakePlatform {
-  resetPlatformForTests();
-  const fake = new FakePlatform({ documentsDirectory });
-  fake.answer('sqlite', 'open', createNodeSqliteDriver({ busyTimeoutMs: BUSY_TIMEOUT_MS }).open);
-  installPlatform(fake.platform);
-  return fake;
-}
-
-afterEach(async () => {
-  await resetGlobalsForTests();
-  resetPlatformForTests();
-});
+const setUp = (documentsDirectory?: string) =>
+  freshContext({
+    documentsDirectory,
+    answers: { sqlite: { open: createNodeSqliteDriver({ busyTimeoutMs: BUSY_TIMEOUT_MS }).open } },
+  });
 
 afterAll(() => recordCounts('store faults', { busyTimeoutMs: BUSY_TIMEOUT_MS }));
 
@@ -68,8 +61,7 @@ async function deliverInBackground(fake: FakePlatform): Promise<string[]> {
       data: { blog: 'https://www.vontix.example/post/2' },
     }),
   ).resolves.toBeUndefined();
-  for (let i = 0; i < 20 && !fake.logs.slice(before).some((l) => /^(iddd|Unobserved)/.test(l)); i++)
-    await new Promise((r) => setImmediate(r));
+  await drained();
   return fake.logs.slice(before).filter((l) => l.startsWith('Unobserved error'));
 }
 
@@ -91,7 +83,7 @@ describe('documents directory that cannot be written', () => {
       const root = new FakePlatform().documentsDirectory;
       const { documents, blocker } = block(root);
       const before = readFileSync(blocker);
-      const fake = setUp(documents);
+      const fake = await setUp(documents);
       const cannotOpen = /Cannot open database|unable to open database/;
 
       await expect(dbhelper().insert(record('lost?'))).rejects.toThrow(cannotOpen);
@@ -157,7 +149,7 @@ describe('damaged Alerts.db', () => {
   test.each(damages)(
     '%s: set aside under a dated name, one log line, and every message is kept in a fresh file',
     async (_, reason, damage) => {
-      const fake = setUp();
+      const fake = await setUp();
       const path = join(fake.documentsDirectory, 'Alerts.db');
       const bytes = damage(fake);
       if (bytes === 'directory') {
@@ -195,7 +187,7 @@ describe('damaged Alerts.db', () => {
   );
 
   test('a second damaged file in the same moment gets a name of its own', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const path = join(fake.documentsDirectory, 'Alerts.db');
     const now = new Date('2026-01-02T03:04:05.678Z');
     jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -203,7 +195,8 @@ describe('damaged Alerts.db', () => {
       for (const garbage of ['first garbage', 'second garbage']) {
         writeFileSync(path, garbage.repeat(300));
         await expect(dbhelper().insert(record('new'))).resolves.toBe(1);
-        await resetGlobalsForTests();
+        // The next launch: a new context on the same documents directory.
+        await setUp(fake.documentsDirectory);
       }
     } finally {
       jest.useRealTimers();
@@ -251,7 +244,7 @@ async function lockHolder(path: string): Promise<{ release(): Promise<void> }> {
 
 describe('a file locked by another process past the busy timeout', () => {
   test('while the app opens it: the open fails clearly and is tried again once the lock is gone', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const path = join(fake.documentsDirectory, 'Alerts.db');
     const bytes = storedFile(path);
     const lock = await lockHolder(path);
@@ -276,7 +269,7 @@ describe('a file locked by another process past the busy timeout', () => {
   });
 
   test('a fresh file locked before it has a table: fails clearly, the table is made once free', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const path = join(fake.documentsDirectory, 'Alerts.db');
     const lock = await lockHolder(path);
     try {
@@ -288,7 +281,7 @@ describe('a file locked by another process past the busy timeout', () => {
   });
 
   test('after the app has opened it: each statement fails clearly, the connection carries on', async () => {
-    const fake = setUp();
+    const fake = await setUp();
     const path = join(fake.documentsDirectory, 'Alerts.db');
     storedFile(path);
     expect(await dbhelper().querySpecific()).toHaveLength(3);

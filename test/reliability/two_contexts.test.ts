@@ -7,10 +7,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { dbhelper, resetGlobalsForTests } from '../../src/app/globals';
-import { installPlatform, resetPlatformForTests } from '../../src/platform';
-import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
-import { FakePlatform } from '../../src/platform/testing/fakePlatform';
+import { dbhelper } from '../../src/app/globals';
+import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
+import { freshContext } from '../../src/platform/testing/fakePlatform';
 import { dateText, dateTimeText } from '../../src/store/date_time_text';
 import type { LoadJob, LoadReport } from './background_context';
 import { recordCounts } from './counts';
@@ -50,19 +49,13 @@ function startBackgroundContext(job: LoadJob) {
   return { ready: Promise.race([ready, done]), go: () => worker.postMessage('go'), done };
 }
 
-afterEach(async () => {
-  await resetGlobalsForTests();
-  resetPlatformForTests();
-});
-
 test(
   'each context inserts while the other updates and deletes: no row lost, no busy error',
   async () => {
-    const fake = new FakePlatform();
     const errors: string[] = [];
-    fake.answer('sqlite', 'open', timedDriver(createNodeSqliteDriver(), errors).open);
-    resetPlatformForTests();
-    installPlatform(fake.platform);
+    const fake = await freshContext({
+      answers: { sqlite: { open: timedDriver(createNodeSqliteDriver(), errors).open } },
+    });
     const background = startBackgroundContext({
       documentsDirectory: fake.documentsDirectory,
       messages: Array.from({ length: ROWS_PER_CONTEXT }, (_, i) => message('bg-', i)),

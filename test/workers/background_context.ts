@@ -7,10 +7,10 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import type { PushMessage } from '../../src/messaging/push_message';
-import { installPlatform, type Platform } from '../../src/platform';
-import { clock } from '../../src/platform/clock';
-import { notYet } from '../../src/platform/not_yet';
-import { createNodeSqliteDriver } from '../../src/platform/sqlite.node';
+import { installPlatform } from '../../src/platform';
+import { clock } from '../../src/platform/system/clock';
+import { partialPlatform } from '../../src/platform/unavailable';
+import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
 
 export interface BackgroundContextData {
   documentsDirectory: string;
@@ -36,30 +36,16 @@ const port = parentPort!;
 const { documentsDirectory } = workerData as BackgroundContextData;
 const send = (message: FromBackground) => port.postMessage(message);
 
-const unavailable = (name: string) => notYet<never>(name);
-installPlatform({
-  os: 'android',
-  firebase: { initializeApp: async () => {} },
-  messaging: unavailable('messaging'),
-  crashReporting: unavailable('crashReporting'),
-  localNotifications: unavailable('localNotifications'),
-  http: unavailable('http'),
-  hostResolver: unavailable('hostResolver'),
-  geocoder: unavailable('geocoder'),
-  files: {
-    documentsDirectory: async () => documentsDirectory,
-    writeFileSync: unavailable('files'),
-  },
-  shareSheet: unavailable('shareSheet'),
-  inAppUpdates: unavailable('inAppUpdates'),
-  urlLauncher: unavailable('urlLauncher'),
-  process: unavailable('process'),
-  backButton: unavailable('backButton'),
-  console: { log: (line) => send({ type: 'log', line }) },
-  clock,
-  sqlite: createNodeSqliteDriver(),
-  WebView: unavailable('WebView'),
-} satisfies Platform);
+installPlatform(
+  partialPlatform('the test worker context', {
+    os: 'android',
+    firebase: { initializeApp: async () => {} },
+    files: { documentsDirectory: async () => documentsDirectory },
+    console: { log: (line) => send({ type: 'log', line }) },
+    clock,
+    sqlite: createNodeSqliteDriver(),
+  }),
+);
 
 port.on('message', (message: ToBackground) => {
   if (message.type === 'messages') {

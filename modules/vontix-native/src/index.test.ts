@@ -1,6 +1,6 @@
 import { requireNativeModule } from 'expo';
 
-import { hostResolver } from '../../../src/platform/host_resolver';
+import { hostResolver } from '../../../src/platform/network/host_resolver';
 import { SocketError } from '../../../src/platform/types';
 import {
   asciiHostName,

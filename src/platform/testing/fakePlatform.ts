@@ -3,7 +3,7 @@
  * scripted per test (answers, failures, timings). SQLite and files are real:
  * better-sqlite3 on a fresh temp directory.
  */
-import { existsSync, mkdtempSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createElement, useEffect } from 'react';
@@ -11,8 +11,9 @@ import { View } from 'react-native';
 
 import type { EmbeddedWebViewProps, WebViewHandle } from '../../home/web_view';
 import type { BackgroundMessageHandler, PushMessage } from '../../messaging/push_message';
-import { clock } from '../clock';
-import { createNodeSqliteDriver } from '../sqlite.node';
+import { installPlatform, resetContextForTests } from '../index';
+import { clock } from '../system/clock';
+import { createNodeSqliteDriver } from './node_sqlite';
 import type { NotificationChannel, OperatingSystem, Platform } from '../types';
 
 export interface Call {
@@ -35,6 +36,53 @@ export interface FakePlatformOptions {
   nowMicros?: number;
 }
 
+export type Answers = {
+  [S in ServiceName]?: { [M in MethodOf<S>]?: Platform[S][M] };
+};
+
+export interface ContextOptions {
+  os?: OperatingSystem;
+  /** Start of the fake clock (a moment, or epoch microseconds); the real clock by default. */
+  now?: Date | number;
+  /** Documents directory; a new temp directory, removed after the test, by default. */
+  documentsDirectory?: string;
+  /** Scripted operations, as `answer` would set them. */
+  answers?: Answers;
+}
+
+/** Temp directories the kit made in this test, removed when it ends. */
+const madeDirectories = new Set<string>();
+
+async function endTest(): Promise<void> {
+  await resetContextForTests();
+  for (const dir of madeDirectories) rmSync(dir, { recursive: true, force: true });
+  madeDirectories.clear();
+}
+
+/**
+ * A new execution context: every earlier context's state forgotten (and waited
+ * for), then a fresh fake installed. Its temp directory goes when the test ends.
+ */
+export async function freshContext(options: ContextOptions = {}): Promise<FakePlatform> {
+  await resetContextForTests();
+  const { now, answers = {}, ...rest } = options;
+  const fake = new FakePlatform({
+    ...rest,
+    nowMicros: now instanceof Date ? now.getTime() * 1000 : now,
+  });
+  for (const [service, methods] of Object.entries(answers)) {
+    for (const [method, impl] of Object.entries(methods as object)) {
+      fake.answer(service as ServiceName, method as never, impl as never);
+    }
+  }
+  installPlatform(fake.platform);
+  return fake;
+}
+
+// Every test file that uses the kit ends each test's contexts, so nothing
+// leaks into the next test and no temp directory is left behind.
+if (typeof afterEach === 'function') afterEach(endTest);
+
 export class FakePlatform {
   readonly calls: Call[] = [];
   /** Every console line, in order. */
@@ -54,8 +102,12 @@ export class FakePlatform {
   readonly platform: Platform;
 
   constructor(options: FakePlatformOptions = {}) {
-    this.documentsDirectory =
-      options.documentsDirectory ?? mkdtempSync(join(tmpdir(), 'vontix-docs-'));
+    if (options.documentsDirectory) {
+      this.documentsDirectory = options.documentsDirectory;
+    } else {
+      this.documentsDirectory = mkdtempSync(join(tmpdir(), 'vontix-docs-'));
+      madeDirectories.add(this.documentsDirectory);
+    }
     this.nowMicros = options.nowMicros ?? null;
     const os = options.os ?? 'android';
     const defaults: { [S in ServiceName]: Platform[S] } = {

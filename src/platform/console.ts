@@ -1,7 +1,0 @@
-import type { ConsoleLog } from './types';
-
-export const consoleLog: ConsoleLog = {
-  log(line) {
-    console.log(line);
-  },
-};

@@ -1,0 +1,10 @@
+// Ends the process through the local native module: BackHandler.exitApp only
+// finishes the activity and takes no exit code.
+import { exitProcess } from '../../../modules/vontix-native/src';
+import type { AppProcess } from '../types';
+
+export const appProcess: AppProcess = {
+  exit(code) {
+    exitProcess(code);
+  },
+};

@@ -1,0 +1,16 @@
+// In the preview "another application" is a note and a record on the stand-in:
+// an address handed outside never navigates the app.
+import { previewPost } from '../preview/channel.web';
+import { toast } from '../preview/overlay.web';
+import type { UrlLauncher } from '../types';
+import { previewRoutes } from '../preview/routes';
+
+export const urlLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return /^[a-z][a-z0-9+.-]*:/i.test(url);
+  },
+  async launch(url) {
+    previewPost(previewRoutes.opened, { url });
+    toast('opened-outside', `Opened outside: ${url}`);
+  },
+};

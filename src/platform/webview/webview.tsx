@@ -1,0 +1,343 @@
+// The device web view: react-native-webview, with the option set mapped onto its
+// props (and patches/, for what it has no prop for), console lines, the scroll
+// position and the iOS pull reported by an injected script, and the screenshot
+// taken of a wrapping native view (react-native-view-shot).
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Platform as RNPlatform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import type {
+  EmbeddedWebViewProps,
+  WebViewHandle,
+  WebViewOptions,
+  WebViewRequest,
+} from '../../home/web_view';
+
+type NativeProps = ComponentProps<typeof NativeWebView>;
+
+/**
+ * Runs in the top frame of every page before its own scripts: console lines,
+ * "scrolled to the top" and, on iOS, the pull at the top. Every message carries
+ * the view's token, kept in this closure: frames inside the page can post to the
+ * bridge too, but cannot sign, so they can neither write app log lines nor pull.
+ */
+export function pageHooks(token: string): string {
+  return `(function () {
+  var token = ${JSON.stringify(token)};
+  var post = function (m) { m.token = token; window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
+  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
+    var original = console[level];
+    console[level] = function () {
+      try {
+        post({ vontix: 'console', level: level, message: Array.prototype.map.call(arguments, String).join(' ') });
+      } catch (e) {}
+      return original.apply(console, arguments);
+    };
+  });
+  var scrollTop = function () { return window.scrollY || document.documentElement.scrollTop || 0; };
+  var top = null;
+  var report = function () {
+    var now = scrollTop() <= 0;
+    if (now !== top) { top = now; post({ vontix: 'top', atTop: now }); }
+  };
+  window.addEventListener('scroll', report, { passive: true });
+  document.addEventListener('DOMContentLoaded', report);
+  report();
+  // A pull: a touch that starts at the top and is dragged down far enough.
+  var startY = null;
+  window.addEventListener('touchstart', function (e) {
+    startY = scrollTop() <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+  }, { passive: true });
+  window.addEventListener('touchend', function (e) {
+    var end = e.changedTouches[0];
+    if (startY !== null && end && end.clientY - startY > ${PULL_DISTANCE}) post({ vontix: 'pull' });
+    startY = null;
+  }, { passive: true });
+})(); true;`;
+}
+
+/** How far (in CSS pixels) a touch must be dragged down from the top to count as a pull. */
+export const PULL_DISTANCE = 80;
+
+/**
+ * What the patched Android view reads (injectedJavaScriptObject.outsidePatterns) to
+ * cancel an outside address without waiting for JS. The library also hands this
+ * object to pages inside a template literal, so a text that could end or escape
+ * one is not sent: the JS answer alone decides then.
+ */
+export function nativeNavigationObject(patterns: readonly string[]): { outsidePatterns: string[] } {
+  return { outsidePatterns: patterns.filter((p) => !/[`\\]|\$\{/.test(p)) };
+}
+
+/** A new unguessable token per view. */
+function newToken(): string {
+  const part = () => Math.floor(Math.random() * 2 ** 52).toString(36);
+  return `${part()}${part()}${part()}`;
+}
+
+interface BridgeMessage {
+  token?: unknown;
+  vontix?: unknown;
+  level?: unknown;
+  message?: unknown;
+  atTop?: unknown;
+}
+
+/** The page hooks' message, or null for anything this view's top frame did not sign. */
+export function readBridgeMessage(data: string, token: string): BridgeMessage | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  return (message as BridgeMessage).token === token ? (message as BridgeMessage) : null;
+}
+
+/** The option set as react-native-webview props, for the given platform (see ./webview_options.ts). */
+export function nativeWebViewProps(options: WebViewOptions, os: 'android' | 'ios'): NativeProps {
+  const { common, android, ios } = options;
+  const shared: NativeProps = {
+    mediaPlaybackRequiresUserAction: common.mediaPlaybackRequiresUserGesture,
+    javaScriptEnabled: common.javaScriptEnabled,
+    javaScriptCanOpenWindowsAutomatically: common.javaScriptCanOpenWindowsAutomatically,
+    cacheEnabled: common.cacheEnabled,
+    showsVerticalScrollIndicator: common.verticalScrollBarEnabled,
+    showsHorizontalScrollIndicator: common.horizontalScrollBarEnabled,
+    incognito: common.incognito,
+    allowFileAccessFromFileURLs: common.allowFileAccessFromFileURLs,
+    allowUniversalAccessFromFileURLs: common.allowUniversalAccessFromFileURLs,
+    ...(common.userAgent ? { userAgent: common.userAgent } : {}),
+  };
+  if (os === 'android') {
+    return {
+      ...shared,
+      domStorageEnabled: android.domStorageEnabled,
+      scalesPageToFit: android.useWideViewPort && android.loadWithOverviewMode,
+      setBuiltInZoomControls: common.supportZoom && android.builtInZoomControls,
+      setDisplayZoomControls: android.displayZoomControls,
+      textZoom: android.textZoom,
+      geolocationEnabled: android.geolocationEnabled,
+      thirdPartyCookiesEnabled: android.thirdPartyCookiesEnabled,
+      allowFileAccess: android.allowFileAccess,
+      cacheMode: android.cacheMode,
+      saveFormDataDisabled: !android.saveFormData,
+      androidLayerType: android.hardwareAcceleration ? 'hardware' : 'software',
+      forceDarkOn: android.forceDark,
+      setSupportMultipleWindows: android.supportMultipleWindows,
+      overScrollMode: android.overScrollMode === 'IF_CONTENT_SCROLLS' ? 'content' : 'always',
+    };
+  }
+  return {
+    ...shared,
+    allowsInlineMediaPlayback: ios.allowsInlineMediaPlayback,
+    allowsAirPlayForMediaPlayback: ios.allowsAirPlayForMediaPlayback,
+    allowsPictureInPictureMediaPlayback: ios.allowsPictureInPictureMediaPlayback,
+    allowsBackForwardNavigationGestures: ios.allowsBackForwardNavigationGestures,
+    allowsLinkPreview: ios.allowsLinkPreview,
+    fraudulentWebsiteWarningEnabled: ios.isFraudulentWebsiteWarningEnabled,
+    bounces: !ios.disallowOverScroll,
+    dataDetectorTypes: ios.dataDetectorTypes.length ? (ios.dataDetectorTypes as never) : 'none',
+    sharedCookiesEnabled: ios.sharedCookiesEnabled,
+    decelerationRate: ios.decelerationRate,
+    pagingEnabled: ios.isPagingEnabled,
+    directionalLockEnabled: ios.isDirectionalLockEnabled,
+    contentInsetAdjustmentBehavior: ios.contentInsetAdjustmentBehavior,
+    limitsNavigationsToAppBoundDomains: ios.limitsNavigationsToAppBoundDomains,
+    enableApplePay: ios.applePayAPIEnabled,
+    contentMode: common.preferredContentMode,
+    ...(ios.allowingReadAccessTo ? { allowingReadAccessToURL: ios.allowingReadAccessTo } : {}),
+  };
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+}
+
+/** The device web view component. */
+export function WebView(props: EmbeddedWebViewProps) {
+  const nativeRef = useRef<NativeWebView>(null);
+  const shotRef = useRef<View>(null);
+  const propsRef = useRef(props);
+  const currentUrl = useRef<string | null>(props.initialRequest.url);
+  const [source] = useState(() => ({ uri: props.initialRequest.url }));
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const [hooks] = useState(() => {
+    const token = newToken();
+    return { token, script: pageHooks(token) };
+  });
+  const [height, setHeight] = useState(0);
+  const os = RNPlatform.OS === 'ios' ? 'ios' : 'android';
+  const [nativeProps] = useState(() => nativeWebViewProps(props.options, os));
+
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  const [handle] = useState<WebViewHandle>(() => ({
+    async goBack() {
+      nativeRef.current?.goBack();
+    },
+    async goForward() {
+      nativeRef.current?.goForward();
+    },
+    async loadRequest(request: WebViewRequest) {
+      if (!request.url) return;
+      nativeRef.current?.injectJavaScript(
+        `window.location.assign(${JSON.stringify(request.url)}); true;`,
+      );
+    },
+    async reload() {
+      nativeRef.current?.reload();
+    },
+    async getUrl() {
+      return currentUrl.current;
+    },
+    async takeScreenshot() {
+      if (!shotRef.current) return null;
+      const base64 = await captureRef(shotRef, { format: 'png', result: 'base64' });
+      return base64ToBytes(base64);
+    },
+  }));
+
+  useEffect(() => {
+    const controller = propsRef.current.refreshController;
+    controller.bind({ setRefreshing });
+    propsRef.current.onWebViewCreated(handle);
+    return () => controller.bind(null);
+  }, [handle]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = readBridgeMessage(event.nativeEvent.data, hooks.token);
+    if (!message) return;
+    const current = propsRef.current;
+    if (message.vontix === 'console') {
+      current.onConsoleMessage(handle, {
+        level: String(message.level),
+        message: String(message.message),
+      });
+    } else if (message.vontix === 'top') {
+      setAtTop(message.atTop === true);
+    } else if (
+      message.vontix === 'pull' &&
+      os === 'ios' &&
+      current.refreshController.settings.enabled
+    ) {
+      current.refreshController.onRefresh();
+    }
+  };
+
+  const web = (
+    <NativeWebView
+      ref={nativeRef}
+      source={source}
+      style={os === 'android' && height > 0 ? { height } : styles.fill}
+      {...nativeProps}
+      originWhitelist={['*']}
+      {...(os === 'android'
+        ? { injectedJavaScriptObject: nativeNavigationObject(props.outsidePatterns) }
+        : {})}
+      injectedJavaScriptBeforeContentLoaded={hooks.script}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={onMessage}
+      // The library's own iOS pull control reloads by itself; the pull is the page hooks'.
+      pullToRefreshEnabled={false}
+      nestedScrollEnabled
+      onLoadStart={(e) => {
+        currentUrl.current = e.nativeEvent.url;
+        propsRef.current.onLoadStart(handle, e.nativeEvent.url);
+      }}
+      // Finished loads only: the library's onLoadEnd also follows a failed one.
+      onLoad={(e) => propsRef.current.onLoadStop(handle, e.nativeEvent.url)}
+      onError={(e) => {
+        // Keeps the library's "Error loading page" cover away: the platform's own
+        // error page stays in view (Android's; WebKit shows none and keeps the last page).
+        e.preventDefault();
+        propsRef.current.onLoadError(
+          handle,
+          e.nativeEvent.url,
+          e.nativeEvent.code,
+          e.nativeEvent.description,
+        );
+      }}
+      onLoadProgress={(e) =>
+        propsRef.current.onProgressChanged(handle, Math.round(e.nativeEvent.progress * 100))
+      }
+      onNavigationStateChange={(state) => {
+        currentUrl.current = state.url;
+        propsRef.current.onUpdateVisitedHistory(handle, state.url, null);
+      }}
+      onShouldStartLoadWithRequest={(request) => {
+        const decision = propsRef.current.shouldOverrideUrlLoading(handle, {
+          request: { url: request.url },
+          // Android reports it through patches/; a view that does not say is the top frame.
+          isForMainFrame: request.isTopFrame !== false,
+        });
+        if (typeof decision === 'string') return decision === 'allow';
+        // Waited for by the library as patched (patches/); never re-issued as a new load,
+        // which would lose a form's body and could loop.
+        return decision.then((d) => d === 'allow') as unknown as boolean;
+      }}
+    />
+  );
+
+  return (
+    <View
+      ref={shotRef}
+      collapsable={false}
+      style={styles.fill}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
+      {os === 'android' ? (
+        // Android: a refresh control that only arms while the page is at its top,
+        // so scrolling a long page up never triggers it.
+        <ScrollView
+          contentContainerStyle={styles.grow}
+          nestedScrollEnabled
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              enabled={props.refreshController.settings.enabled && atTop}
+              colors={[props.refreshController.settings.color]}
+              onRefresh={() => propsRef.current.refreshController.onRefresh()}
+            />
+          }
+        >
+          {web}
+        </ScrollView>
+      ) : (
+        <>
+          {web}
+          {refreshing ? (
+            <View style={styles.refresh} pointerEvents="none" testID="web-view-refreshing">
+              <ActivityIndicator color={props.refreshController.settings.color} />
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  refresh: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 8,
+  },
+});

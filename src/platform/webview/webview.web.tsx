@@ -1,0 +1,276 @@
+// The browser preview's web view: a same-origin iframe. The stand-in injects a
+// hook script first in every page's <head>; it hands each new document to this
+// view before any page script runs, so navigations, console lines, load stages
+// and the pull gesture are all seen.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { EmbeddedWebViewProps, WebViewHandle, WebViewRequest } from '../../home/web_view';
+import { unobserved } from '../../app/log';
+import { LOAD_FAILED, frameLoadOutcome } from './frame_load.web';
+
+// The parts of the Navigation API used here (not in every DOM typing yet).
+interface NavigateEventLike extends Event {
+  readonly cancelable: boolean;
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly downloadRequest: string | null;
+}
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+type FrameWindow = Window & { navigation?: NavigationLike };
+
+/** What the hook script in each page calls on its parent. */
+export interface FrameHooks {
+  attach(win: Window): void;
+  stage(win: Window, stage: 'interactive' | 'load'): void;
+  console(win: Window, level: string, message: string): void;
+  atTop(win: Window, atTop: boolean): void;
+  pull(win: Window): void;
+}
+
+declare global {
+  interface Window {
+    __vontixWebView?: FrameHooks;
+  }
+}
+
+const PROGRESS = { navigate: 10, document: 30, interactive: 70, load: 100 } as const;
+
+/** A history of its own: frame moves never enter the tab's history (they are replaces). */
+class FrameView implements WebViewHandle {
+  entries: string[] = [];
+  index = -1;
+  /** The address this view itself is loading, which the navigate hook lets through. */
+  private own: string | null = null;
+  private progress = 0;
+  /** Documents the hook script handed over; any other load in the frame reports itself. */
+  private hooked = new WeakSet<Document>();
+
+  private frame: () => HTMLIFrameElement | null = () => null;
+  private props: () => EmbeddedWebViewProps = () => {
+    throw new Error('the web view is not connected to its frame yet');
+  };
+
+  connect(frame: () => HTMLIFrameElement | null, props: () => EmbeddedWebViewProps): void {
+    this.frame = frame;
+    this.props = props;
+  }
+
+  private get win(): FrameWindow | null {
+    return (this.frame()?.contentWindow as FrameWindow | null) ?? null;
+  }
+
+  /** Loads `url` in the frame without a new entry in the tab's history. */
+  private go(url: string): void {
+    const absolute = new URL(url, window.location.href).href;
+    this.own = absolute;
+    this.report(PROGRESS.navigate);
+    this.props().onLoadStart(this, absolute);
+    const win = this.win;
+    if (win) win.location.replace(absolute);
+    else this.frame()?.setAttribute('src', absolute);
+  }
+
+  private push(url: string): void {
+    this.entries.splice(this.index + 1, Infinity, new URL(url, window.location.href).href);
+    this.index = this.entries.length - 1;
+    this.go(url);
+  }
+
+  report(progress: number): void {
+    if (progress === this.progress && progress !== 100) return;
+    this.progress = progress;
+    this.props().onProgressChanged(this, progress);
+  }
+
+  start(url: string): void {
+    this.push(url);
+  }
+
+  async goBack(): Promise<void> {
+    if (this.index <= 0) return;
+    this.index -= 1;
+    this.go(this.entries[this.index] as string);
+  }
+
+  async goForward(): Promise<void> {
+    if (this.index >= this.entries.length - 1) return;
+    this.index += 1;
+    this.go(this.entries[this.index] as string);
+  }
+
+  async loadRequest(request: WebViewRequest): Promise<void> {
+    if (request.url) this.push(request.url);
+  }
+
+  async reload(): Promise<void> {
+    const win = this.win;
+    if (!win) return;
+    this.report(PROGRESS.navigate);
+    // The browser's error page belongs to no origin of ours: load the address again instead.
+    if (!this.frame()?.contentDocument && this.current()) return this.go(this.current() as string);
+    win.location.reload();
+  }
+
+  private current(): string | null {
+    return this.entries[this.index] ?? null;
+  }
+
+  async getUrl(): Promise<string | null> {
+    try {
+      const href = this.win?.location.href;
+      return href && href !== 'about:blank' ? href : null;
+    } catch {
+      // An error page: the address that failed.
+      return this.current();
+    }
+  }
+
+  async takeScreenshot(): Promise<Uint8Array | null> {
+    const doc = this.frame()?.contentDocument;
+    if (!doc) return null;
+    const win = this.win;
+    // Loaded on the first share only: the start path never needs it.
+    const { domToPng } = await import('modern-screenshot');
+    const dataUrl = await domToPng(doc.documentElement, {
+      width: win?.innerWidth,
+      height: win?.innerHeight,
+      backgroundColor: '#ffffff',
+    });
+    const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+    return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  }
+
+  /** A new document in the frame: watch its navigations before its own scripts run. */
+  attach(win: FrameWindow): void {
+    const here = win.location.href;
+    // A redirect or the page's own replace: keep the stack on the real address.
+    if (this.index >= 0) this.entries[this.index] = here;
+    this.own = null;
+    this.hooked.add(win.document);
+    this.report(PROGRESS.document);
+    win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event));
+  }
+
+  stage(stage: 'interactive' | 'load', url: string): void {
+    this.report(PROGRESS[stage]);
+    if (stage === 'load') {
+      this.props().onLoadStop(this, url);
+      this.props().onUpdateVisitedHistory(this, url, null);
+    }
+  }
+
+  /** The frame element's load event, which also fires for pages that failed to load. */
+  loaded(): void {
+    const frame = this.frame();
+    const outcome = frame ? frameLoadOutcome(frame, this.hooked) : 'none';
+    const url = this.own ?? this.current() ?? '';
+    if (outcome === 'failed') {
+      this.own = null;
+      this.props().onLoadError(this, url, LOAD_FAILED.code, LOAD_FAILED.description);
+      this.report(PROGRESS.load);
+      this.props().onLoadStop(this, url);
+    } else if (outcome === 'unhooked' && this.win) {
+      // A page without the hook script (a plain error answer of the site): still a load.
+      this.attach(this.win);
+      this.stage('load', this.win.location.href);
+    }
+  }
+
+  private onNavigate(event: NavigateEventLike): void {
+    const url = event.destination.url;
+    if (event.destination.sameDocument || event.navigationType === 'traverse') return;
+    if (event.navigationType === 'reload') return this.report(PROGRESS.navigate);
+    if (this.own !== null && url === this.own) return;
+    // Custom schemes must never reach the frame (an allowed whatsapp:// locks the
+    // tab's input), and an allowed address is loaded by this view as a replace.
+    if (event.cancelable) event.preventDefault();
+    unobserved(async () => {
+      // Only the frame's own document is watched: every navigation here is its top frame's.
+      const decision = await this.props().shouldOverrideUrlLoading(this, {
+        request: { url },
+        isForMainFrame: true,
+      });
+      if (decision === 'allow' && /^https?:/.test(url)) this.push(url);
+    });
+  }
+}
+
+/** The web view component of the browser preview. */
+export function WebView(props: EmbeddedWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const propsRef = useRef(props);
+  const [refreshing, setRefreshing] = useState(false);
+  const [view] = useState(() => new FrameView());
+  const atTop = useRef(true);
+
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const forFrame = (win: Window) => win === frameRef.current?.contentWindow;
+    const hooks: FrameHooks = {
+      attach: (win) => forFrame(win) && view.attach(win as FrameWindow),
+      stage: (win, stage) => forFrame(win) && view.stage(stage, win.location.href),
+      console: (win, level, message) =>
+        forFrame(win) && propsRef.current.onConsoleMessage(view, { level, message }),
+      atTop: (win, top) => {
+        if (forFrame(win)) atTop.current = top;
+      },
+      pull: (win) => {
+        if (
+          !forFrame(win) ||
+          !atTop.current ||
+          !propsRef.current.refreshController.settings.enabled
+        )
+          return;
+        propsRef.current.refreshController.onRefresh();
+      },
+    };
+    view.connect(
+      () => frameRef.current,
+      () => propsRef.current,
+    );
+    window.__vontixWebView = hooks;
+    const controller = propsRef.current.refreshController;
+    controller.bind({ setRefreshing });
+    view.start(propsRef.current.initialRequest.url);
+    propsRef.current.onWebViewCreated(view);
+    return () => {
+      controller.bind(null);
+      if (window.__vontixWebView === hooks) delete window.__vontixWebView;
+    };
+  }, [view]);
+
+  return (
+    <View style={styles.fill} testID="web-view">
+      <iframe
+        ref={frameRef}
+        title="Vontix"
+        data-testid="web-view-frame"
+        onLoad={() => view.loaded()}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
+      />
+      {refreshing ? (
+        <View style={styles.refresh} testID="web-view-refreshing">
+          <ActivityIndicator color={props.refreshController.settings.color} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  refresh: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 8,
+  },
+});

@@ -1,0 +1,216 @@
+// The device web view against react-native-webview's own JS, as Metro bundles it
+// (its src/, with patches/ applied); only the native module under it is faked.
+import { act, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import {
+  createWebViewOptions,
+  decideNavigation,
+  linkPatterns,
+  PullToRefreshController,
+} from '../../home/navigation_policy';
+import type { EmbeddedWebViewProps, NavigationDecision } from '../../home/web_view';
+import { nativeNavigationObject, WebView } from './webview';
+
+const library: { current: ComponentType<object> | null } = { current: null };
+
+jest.mock('react-native-webview', () => ({
+  WebView: (props: object) => {
+    const Library = library.current!;
+    return <Library {...props} />;
+  },
+}));
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+
+const nativeModule = jest.requireMock('react-native-webview/src/NativeRNCWebViewModule')
+  .default as {
+  shouldStartLoadWithLockIdentifier: jest.Mock;
+};
+
+type OS = 'android' | 'ios';
+
+function useLibrary(os: OS) {
+  jest.replaceProperty(Platform, 'OS', os);
+  library.current = jest.requireActual(`react-native-webview/src/WebView.${os}`).default;
+}
+
+function props(overrides: Partial<EmbeddedWebViewProps> = {}) {
+  const refresh = jest.fn();
+  const controller = new PullToRefreshController({ enabled: true, color: '#2196F3' }, refresh);
+  const launched: string[] = [];
+  const p: EmbeddedWebViewProps = {
+    initialRequest: { url: 'https://www.vontix.example/dashboard' },
+    outsidePatterns: linkPatterns(),
+    options: createWebViewOptions(),
+    refreshController: controller,
+    onWebViewCreated: jest.fn(),
+    onLoadStart: jest.fn(),
+    onLoadStop: jest.fn(),
+    onLoadError: jest.fn(),
+    onProgressChanged: jest.fn(),
+    onConsoleMessage: jest.fn(),
+    shouldOverrideUrlLoading: (_view, action) =>
+      decideNavigation(action.request.url, (url) => launched.push(url), action.isForMainFrame),
+    onUpdateVisitedHistory: jest.fn(),
+    ...overrides,
+  };
+  return { props: p, refresh, launched };
+}
+
+/** The native view's props, as the library hands them over. */
+function host() {
+  const node = screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && 'onLoadingError' in n.props,
+  )[0];
+  if (!node) throw new Error('no native web view rendered');
+  return node.props as Record<string, (event: unknown) => void> & {
+    injectedJavaScriptBeforeContentLoaded: string;
+    injectedJavaScriptObject?: string;
+    pullToRefreshEnabled: boolean;
+  };
+}
+
+function syntheticEvent(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+const token = () => /var token = "([^"]+)"/.exec(host().injectedJavaScriptBeforeContentLoaded)![1]!;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+});
+
+describe.each<OS>(['android', 'ios'])('on %s', (os) => {
+  beforeEach(() => useLibrary(os));
+
+  test('a failed load leaves the platform error page in view and ends the load as an error', () => {
+    const { props: p } = props();
+    render(<WebView {...p} />);
+    const url = 'https://www.vontix.example/dashboard';
+    act(() =>
+      host().onLoadingError!(
+        syntheticEvent({ url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+      ),
+    );
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(p.onLoadError).toHaveBeenCalledWith(
+      expect.anything(),
+      url,
+      -2,
+      'net::ERR_NAME_NOT_RESOLVED',
+    );
+    expect(p.onLoadStop).not.toHaveBeenCalled();
+    act(() => host().onLoadingFinish!(syntheticEvent({ url, loading: false })));
+    expect(p.onLoadStop).toHaveBeenCalledTimes(1);
+  });
+
+  test('bridge messages count only when signed by the hooks of the top frame', () => {
+    const { props: p, refresh } = props();
+    render(<WebView {...p} />);
+    const send = (message: object) =>
+      act(() => host().onMessage!(syntheticEvent({ data: JSON.stringify(message) })));
+    send({ vontix: 'console', level: 'log', message: 'forged by a frame' });
+    send({ vontix: 'console', level: 'log', message: 'forged', token: 'guess' });
+    send({ vontix: 'pull' });
+    expect(p.onConsoleMessage).not.toHaveBeenCalled();
+    send({ vontix: 'console', level: 'warn', message: 'from the page', token: token() });
+    expect(p.onConsoleMessage).toHaveBeenCalledWith(expect.anything(), {
+      level: 'warn',
+      message: 'from the page',
+    });
+    send({ vontix: 'pull', token: token() });
+    // On Android the pull is the refresh control's; on iOS the signed pull runs the action.
+    expect(refresh).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
+    expect(host().pullToRefreshEnabled).toBe(false);
+  });
+});
+
+describe('the outside-link patterns for the native check', () => {
+  test("Android gets the navigation policy's own list, as the patched view reads it", () => {
+    useLibrary('android');
+    render(<WebView {...props().props} />);
+    const object = JSON.parse(host().injectedJavaScriptObject!);
+    expect(object).toEqual({ outsidePatterns: [...linkPatterns()] });
+    // The library also puts this text inside a template literal in every page.
+    expect(host().injectedJavaScriptObject).not.toMatch(/[`]|\$\{/);
+  });
+
+  test('a pattern that could escape the page script is left to the JS answer', () => {
+    expect(
+      nativeNavigationObject(['https://a/`x', 'https://b/${x}', 'c\\d', 'whatsapp://send?text=']),
+    ).toEqual({ outsidePatterns: ['whatsapp://send?text='] });
+  });
+
+  test('the patched Android check reads that key and searches the address as the policy does', () => {
+    // No JVM here: the patch is checked as text, and applied by install like the others.
+    const patch = readFileSync(
+      join(__dirname, '../../../patches/react-native-webview+13.16.1.patch'),
+      'utf8',
+    );
+    const [key] = Object.keys(nativeNavigationObject([]));
+    expect(patch).toContain(
+      `+            final JSONArray patterns = new JSONObject(object).optJSONArray("${key}");`,
+    );
+    expect(patch).toContain(
+      '+                if (!pattern.isEmpty() && url.contains(pattern)) return true;',
+    );
+    expect(patch).toContain('+            if (matchesOutsidePattern(rncWebView, url)) {');
+  });
+
+  test('iOS asks JS for every navigation and gets no list', () => {
+    useLibrary('ios');
+    render(<WebView {...props().props} />);
+    expect(host().injectedJavaScriptObject).toBeUndefined();
+  });
+});
+
+describe('on iOS, navigations', () => {
+  beforeEach(() => useLibrary('ios'));
+
+  const ask = (nativeEvent: object) =>
+    act(() =>
+      host().onShouldStartLoadWithRequest!(syntheticEvent({ lockIdentifier: 7, ...nativeEvent })),
+    );
+
+  test.each([
+    ['whatsapp://send?text=hi', true, false, ['whatsapp://send?text=hi']],
+    ['whatsapp://send?text=hi', false, false, []],
+    ['https://twitter.com/some/embed', false, false, []],
+    ['https://ads.example/frame', false, true, []],
+    ['https://www.vontix.example/post/1', true, true, []],
+  ])('%s (top frame: %s) loads: %s, launches %j', async (url, isTopFrame, loads, launches) => {
+    const { props: p, launched } = props();
+    render(<WebView {...p} />);
+    await ask({ url, isTopFrame });
+    expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([[loads, 7]]);
+    expect(launched).toEqual(launches);
+  });
+
+  test('an asynchronous answer is waited for, not re-issued as a new load', async () => {
+    let answer!: (d: NavigationDecision) => void;
+    const { props: p } = props({
+      shouldOverrideUrlLoading: () => new Promise<NavigationDecision>((r) => (answer = r)),
+    });
+    render(<WebView {...p} />);
+    await ask({ url: 'https://www.vontix.example/form', isTopFrame: true });
+    expect(nativeModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
+    await act(async () => answer('allow'));
+    expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([[true, 7]]);
+  });
+});
