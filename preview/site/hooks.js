@@ -41,6 +41,8 @@
   var atTop = function () {
     return (window.scrollY || document.documentElement.scrollTop || 0) <= 0;
   };
+  // A new document starts at its top, whatever the last one was scrolled to.
+  host.atTop(window, atTop());
   window.addEventListener(
     'scroll',
     function () {
