@@ -72,7 +72,7 @@ describe('the option table', () => {
     expect(Object.keys(optionTable).sort()).toEqual([...groups].sort());
   });
 
-  // The view component's own props in the library's new-architecture spec: a prop
+  // The view component's own props in the library's new-architecture component definition: a prop
   // missing there is dropped on the device without a word.
   const nativeProps = (() => {
     const source = readFileSync(
