@@ -6,13 +6,13 @@
 // app may have quit).
 import { unobserved } from '../../app/log';
 import { _firebaseMessagingBackgroundHandler } from '../../messaging/background_handler';
-import type { PushMessage } from '../../messaging/push_message';
 import { firebase } from '../firebase/firebase.web';
 import { installPlatform } from '../index';
 import { clock } from '../system/clock';
 import { consoleLog } from '../system/console.web';
 import { files } from '../system/files.web';
 import { partialPlatform } from '../unavailable';
+import { readDelivery } from './delivery.web';
 import { previewPhone } from './phone.web';
 import { previewRoutes } from './routes';
 import { wasmSqlite } from './sqlite_wasm.web';
@@ -31,12 +31,7 @@ installPlatform(
 
 const stream = new EventSource(previewRoutes.pushBackground);
 stream.onmessage = (event: MessageEvent<string>) => {
-  let delivery: { road?: string; message?: PushMessage };
-  try {
-    delivery = JSON.parse(event.data);
-  } catch {
-    return;
-  }
-  if (delivery.road !== 'background' || !delivery.message) return;
+  const delivery = readDelivery(event.data);
+  if (delivery?.road !== 'background' || !delivery.message) return;
   unobserved(_firebaseMessagingBackgroundHandler(delivery.message));
 };

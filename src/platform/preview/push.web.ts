@@ -3,6 +3,7 @@
 // opened roads' listeners. (The background road goes to the background context's
 // own stream: see ./background_worker.web.ts.)
 import type { PushMessage } from '../../messaging/push_message';
+import { readDelivery } from './delivery.web';
 import { onQuit } from './lifecycle.web';
 import { previewPhone } from './phone.web';
 import { previewRoutes } from './routes';
@@ -19,12 +20,8 @@ function connect(): void {
   if (stream || ended || typeof EventSource === 'undefined') return;
   stream = new EventSource(`${previewRoutes.pushStream}?phone=${previewPhone()}`);
   stream.onmessage = (event: MessageEvent<string>) => {
-    let delivery: { road?: string; message?: PushMessage };
-    try {
-      delivery = JSON.parse(event.data);
-    } catch {
-      return;
-    }
+    const delivery = readDelivery(event.data);
+    if (!delivery) return;
     // A cold start from a notification: the reloaded page takes the initial message.
     if (delivery.road === 'reload') {
       window.location.reload();

@@ -20,6 +20,7 @@ import type {
   WebViewOptions,
   WebViewRequest,
 } from '../../home/web_view';
+import { refreshIndicator } from './refresh_indicator';
 
 type NativeProps = ComponentProps<typeof NativeWebView>;
 
@@ -319,7 +320,7 @@ export function WebView(props: EmbeddedWebViewProps) {
         <>
           {web}
           {refreshing ? (
-            <View style={styles.refresh} pointerEvents="none" testID="web-view-refreshing">
+            <View style={refreshIndicator} pointerEvents="none" testID="web-view-refreshing">
               <ActivityIndicator color={props.refreshController.settings.color} />
             </View>
           ) : null}
@@ -332,12 +333,4 @@ export function WebView(props: EmbeddedWebViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  refresh: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
-    padding: 8,
-  },
 });

@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { EmbeddedWebViewProps, WebViewHandle, WebViewRequest } from '../../home/web_view';
 import { unobserved } from '../../app/log';
 import { LOAD_FAILED, frameLoadOutcome } from './frame_load.web';
+import { refreshIndicator } from './refresh_indicator';
 
 // The parts of the Navigation API used here (not in every DOM typing yet).
 interface NavigateEventLike extends Event {
@@ -255,7 +256,7 @@ export function WebView(props: EmbeddedWebViewProps) {
         style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
       />
       {refreshing ? (
-        <View style={styles.refresh} testID="web-view-refreshing">
+        <View style={refreshIndicator} testID="web-view-refreshing">
           <ActivityIndicator color={props.refreshController.settings.color} />
         </View>
       ) : null}
@@ -265,12 +266,4 @@ export function WebView(props: EmbeddedWebViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  refresh: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
-    padding: 8,
-  },
 });
