@@ -232,24 +232,29 @@ test('ios: push entitlement and remote-notification background mode', () => {
   assert.match(entitlements, /aps-environment/);
 });
 
+/** What Expo autolinking links into the Android project of the project at `cwd`. */
+function androidAutolinking(cwd) {
+  const out = execFileSync(
+    process.execPath,
+    [
+      '-e',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd, env: offline, encoding: 'utf8' },
+  );
+  return JSON.parse(out);
+}
+
 test(
   'the local Expo module is linked',
   { skip: !existsSync(join(root, 'modules', 'vontix-native')) },
   () => {
-    const out = execFileSync(
-      process.execPath,
-      [
-        '-e',
-        "require('expo/bin/autolinking')",
-        'expo-modules-autolinking',
-        'resolve',
-        '--platform',
-        'android',
-        '--json',
-      ],
-      { cwd: work, env: offline, encoding: 'utf8' },
-    );
-    const names = JSON.parse(out).modules.map((m) => m.packageName);
+    const names = androidAutolinking(work).modules.map((m) => m.packageName);
     assert.ok(names.includes('vontix-native'), `linked: ${names.join(', ')}`);
   },
 );
@@ -282,21 +287,7 @@ function libraryPermissions() {
     for (const pkg of scoped)
       if (existsSync(join(top, pkg, 'android'))) dirs.add(join(top, pkg, 'android'));
   }
-  const linked = JSON.parse(
-    execFileSync(
-      process.execPath,
-      [
-        '-e',
-        "require('expo/bin/autolinking')",
-        'expo-modules-autolinking',
-        'resolve',
-        '--platform',
-        'android',
-        '--json',
-      ],
-      { cwd: root, env: offline, encoding: 'utf8' },
-    ),
-  );
+  const linked = androidAutolinking(root);
   for (const m of linked.modules) for (const p of m.projects ?? []) dirs.add(p.sourceDir);
   const found = [];
   for (const dir of dirs) {
