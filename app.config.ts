@@ -79,7 +79,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    '@react-native-firebase/app',
+    // Static frameworks with Firebase through CocoaPods: the library refuses its Swift
+    // Package mode with static linkage at pod install.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     '@react-native-firebase/crashlytics',
     '@react-native-firebase/messaging',
     ['react-native-share', { android: ['com.whatsapp', 'com.whatsapp.w4b'], ios: ['whatsapp'] }],
