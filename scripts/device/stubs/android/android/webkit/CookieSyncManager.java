@@ -1,0 +1,14 @@
+package android.webkit;
+
+// API 1, deprecated in API 21 (CookieManager syncs by itself).
+@Deprecated
+public final class CookieSyncManager {
+  public static CookieSyncManager getInstance() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Deprecated
+  public void sync() {
+    throw new RuntimeException("Stub!");
+  }
+}

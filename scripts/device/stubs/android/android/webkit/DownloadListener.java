@@ -1,0 +1,7 @@
+package android.webkit;
+
+// API 1.
+public interface DownloadListener {
+  void onDownloadStart(
+      String url, String userAgent, String contentDisposition, String mimetype, long contentLength);
+}

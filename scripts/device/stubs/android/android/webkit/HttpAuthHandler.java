@@ -1,0 +1,12 @@
+package android.webkit;
+
+// API 1 (a Handler in the SDK; nothing here reaches that side).
+public class HttpAuthHandler {
+  public void proceed(String username, String password) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void cancel() {
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -1,0 +1,12 @@
+package android.webkit;
+
+// API 8 (a Handler in the SDK; nothing here reaches that side).
+public class SslErrorHandler {
+  public void proceed() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void cancel() {
+    throw new RuntimeException("Stub!");
+  }
+}

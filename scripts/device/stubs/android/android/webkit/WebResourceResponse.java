@@ -1,0 +1,14 @@
+package android.webkit;
+
+// API 11.
+public class WebResourceResponse {
+  // API 21.
+  public int getStatusCode() {
+    throw new RuntimeException("Stub!");
+  }
+
+  // API 21.
+  public String getReasonPhrase() {
+    throw new RuntimeException("Stub!");
+  }
+}
