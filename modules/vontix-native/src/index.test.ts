@@ -4,6 +4,7 @@ import { hostResolver } from '../../../src/platform/network/host_resolver';
 import { SocketError } from '../../../src/platform/types';
 import {
   asciiHostName,
+  exitProcess,
   GEOCODE_TIME_LIMIT_MS,
   GEOCODER_ERROR_CODE,
   RESOLVE_TIME_LIMIT_MS,
@@ -97,4 +98,19 @@ describe('reverseGeocode', () => {
 
 test('asciiHostName leaves ASCII names as they are, case and all', () => {
   expect(asciiHostName('WWW.Vontix.Example')).toBe('WWW.Vontix.Example');
+});
+
+describe('exitProcess', () => {
+  test.each([
+    [0, 0],
+    [2.5, 2.5],
+    [-(2 ** 31), -(2 ** 31)],
+    [1e300, 2 ** 31 - 1],
+    [-Infinity, -(2 ** 31)],
+    [NaN, 1],
+  ])('exitProcess(%p) sends %p, which neither native converter traps on', (code, sent) => {
+    nativeModule.exitProcess.mockReset();
+    exitProcess(code);
+    expect(nativeModule.exitProcess).toHaveBeenCalledWith(sent);
+  });
 });

@@ -102,9 +102,19 @@ export function reverseGeocode(latitude: number, longitude: number): Promise<Nat
   );
 }
 
-/** Ends the process at once with `code`. */
+/** The range of an exit code on both native sides (32 bits), which round it half away from zero. */
+const EXIT_CODE_MIN = -(2 ** 31);
+const EXIT_CODE_MAX = 2 ** 31 - 1;
+
+/**
+ * Ends the process at once with `code`. It is clamped here first: iOS's converter traps on a
+ * number beyond 64 bits or not finite before the module sees it. NaN names no code and exits
+ * as a failure.
+ */
 export function exitProcess(code: number): void {
-  native().exitProcess(code);
+  native().exitProcess(
+    Number.isNaN(code) ? 1 : Math.min(Math.max(code, EXIT_CODE_MIN), EXIT_CODE_MAX),
+  );
 }
 
 /** Whether `error` is the socket-level failure of `resolveHost`. */

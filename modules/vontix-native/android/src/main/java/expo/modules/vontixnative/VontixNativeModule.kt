@@ -155,8 +155,10 @@ class VontixNativeModule : Module() {
       }
     }
 
-    Function("exitProcess") { code: Int ->
-      exitProcess(code)
+    // A Double, not an Int: expo-modules-core casts a JS number to Int in C++ (static_cast,
+    // undefined out of range). Unit spelled out, or R would be inferred as Nothing.
+    Function<Unit, Double>("exitProcess") { code ->
+      exitProcess(exitCode(code))
     }
   }
 }
