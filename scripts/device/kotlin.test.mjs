@@ -1,0 +1,163 @@
+// Compiles our modules' Kotlin with kotlinc, warnings as errors, against expo-modules-core's
+// API as its installed sources declare it (stubs generated now) and hand-written stubs of the
+// Android framework classes it calls. Gradle and the Android SDK are not here; this is the
+// compile step of the first Android build, on its own.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, relative } from 'node:path';
+import { before, test } from 'node:test';
+
+import { compileKotlin, root } from './compilers.mjs';
+import {
+  androidStubFiles,
+  androidStubs,
+  generateKotlinStubs,
+  kotlinFiles,
+} from './kotlin_stubs.mjs';
+import { toolsOrSkip } from './tools.mjs';
+
+const work = mkdtempSync(join(tmpdir(), 'vontix-kotlin-'));
+// On exit rather than in an after hook, which a failed step skips.
+process.once('exit', () => rmSync(work, { recursive: true, force: true }));
+
+const rel = (/** @type {string} */ path) => relative(root, path);
+const sources = kotlinFiles(join(root, 'modules')).filter(
+  (path) => !rel(path).includes('node_modules'),
+);
+const stdlib = join(root, 'node_modules', 'kotlin-compiler', 'lib', 'kotlin-stdlib.jar');
+const coreVersion = JSON.parse(
+  readFileSync(join(root, 'node_modules', 'expo-modules-core', 'package.json'), 'utf8'),
+).version;
+
+/** @type {import('./kotlin_stubs.mjs').Stubs} */
+let stubs;
+/** @type {string[]} */
+let stubSources;
+before(() => {
+  stubs = generateKotlinStubs({ sources, out: join(work, 'stubs') });
+  stubSources = [...stubs.files, ...androidStubFiles()];
+});
+
+// Runs our exit-code conversion on the JVM, one code a line for each argument.
+const exitCodeDriver = `package expo.modules.vontixnative
+
+fun main(args: Array<String>) {
+  for (arg in args) println(exitCode(arg.toDouble()))
+}
+`;
+const classes = join(work, 'classes');
+let compiled = false;
+
+test('every Kotlin file under modules/ compiles against the stubs, warnings as errors', (t) => {
+  if (!toolsOrSkip(t, { java: 'default-jdk-headless' })) return;
+  assert.ok(sources.length > 0, 'no Kotlin sources under modules/');
+  const driver = join(work, 'driver', 'ExitCodeDriver.kt');
+  mkdirSync(join(work, 'driver'));
+  writeFileSync(driver, exitCodeDriver);
+  t.diagnostic(`compiling ${sources.map(rel).join(', ')} (and ${basename(driver)}, a driver)`);
+  t.diagnostic(`against expo-modules-core ${coreVersion}: ${stubs.reached.join('; ')}`);
+  t.diagnostic(`  as empty declarations: ${[...stubs.minimal, ...stubs.external].join(', ')}`);
+  t.diagnostic(`  and Android stubs from ${rel(androidStubs)}: ${stubs.android.join(', ')}`);
+  for (const note of stubs.notes) t.diagnostic(`  ${note}`);
+  const { ok, output } = compileKotlin({
+    sources: [...stubSources, ...sources, driver],
+    out: classes,
+  });
+  assert.ok(ok, `kotlinc failed:\n${output}`);
+  compiled = true;
+});
+
+test('exit codes round half away from zero and clamp to the Int range, as on iOS', (t) => {
+  const tools = toolsOrSkip(t, { java: 'default-jdk-headless' });
+  if (!tools) return;
+  if (!compiled) return t.skip('the module did not compile');
+  const max = 2 ** 31 - 1;
+  const min = -(2 ** 31);
+  const cases = [
+    [0, 0],
+    [3, 3],
+    [-3, -3],
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [0.49999999999999994, 0],
+    [max + 0.4, max],
+    [max + 1, max],
+    [1e300, max],
+    [-1e300, min],
+    [Infinity, max],
+    [-Infinity, min],
+    [NaN, 1],
+  ];
+  const run = spawnSync(
+    tools.java,
+    [
+      '-cp',
+      `${classes}:${stdlib}`,
+      'expo.modules.vontixnative.ExitCodeDriverKt',
+      ...cases.map(([code]) => String(code)),
+    ],
+    { encoding: 'utf8' },
+  );
+  assert.equal(run.status, 0, run.stderr);
+  const got = run.stdout.trim().split('\n').map(Number);
+  assert.deepEqual(
+    cases.map(([code], k) => [code, got[k]]),
+    cases,
+  );
+});
+
+test('a type error in the module fails the compile with kotlinc’s message at its line', (t) => {
+  if (!toolsOrSkip(t, { java: 'default-jdk-headless' })) return;
+  const module = sources.find((path) => basename(path) === 'VontixNativeModule.kt');
+  assert.ok(module, 'VontixNativeModule.kt not found under modules/');
+  // Each is an error the stubs must know about: a reified result inferred as Nothing (the
+  // exit function as first written), a Promise method that does not exist, and an Address
+  // part that Android says may be null.
+  const mutations = [
+    {
+      from: 'Function<Unit, Double>("exitProcess") { code ->',
+      to: 'Function("exitProcess") { code: Double ->',
+      message: "error: cannot use 'Nothing' as reified type parameter.",
+    },
+    {
+      from: 'promise.resolve(emptyList<Map<String, String>>())',
+      to: 'promise.settle(emptyList<Map<String, String>>())',
+      message: "error: unresolved reference 'settle'.",
+    },
+    {
+      from: '"name" to (place.featureName ?: ""),',
+      to: '"name" to place.featureName,',
+      message: "error: argument type mismatch: actual type is 'Map<String, String?>'",
+    },
+  ];
+  let text = readFileSync(module, 'utf8');
+  for (const { from, to } of mutations) {
+    assert.ok(text.includes(from), `the module no longer has ${from}: update this control`);
+    text = text.replace(from, to);
+  }
+  const copy = join(work, 'mutated', basename(module));
+  mkdirSync(join(work, 'mutated'));
+  writeFileSync(copy, text);
+  const lines = text.split('\n');
+  const others = sources.filter((path) => path !== module);
+  const { ok, output } = compileKotlin({
+    sources: [...stubSources, ...others, copy],
+    out: join(work, 'mutated-classes'),
+  });
+  assert.ok(!ok, 'the mutated module compiled');
+  for (const { to, message } of mutations) {
+    const line = lines.findIndex((l) => l.includes(to)) + 1;
+    // A message reported at a call's start may sit on the line of its enclosing expression.
+    const reported = output
+      .split('\n')
+      .filter((l) => l.startsWith(`${copy}:`) && l.includes(message))
+      .map((l) => Number(l.slice(copy.length + 1).split(':')[0]));
+    assert.ok(
+      reported.some((at) => at <= line && line - at <= 2),
+      `expected "${message}" at line ${line}, kotlinc said:\n${output}`,
+    );
+  }
+});
