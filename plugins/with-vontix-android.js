@@ -1,12 +1,30 @@
 // Android pieces nothing else generates: the `whatsapp://` query the URL launcher needs
-// before it may ask whether such a link can be opened, and the notification icon resource,
-// which is also what pushes shown by the system while the app is in the background use.
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
-const { copyFileSync, mkdirSync } = require('node:fs');
-const { join } = require('node:path');
+// before it may ask whether such a link can be opened; the notification icon and accent
+// colour resources, which are also what pushes shown by the system while the app is in the
+// background use (firebase.json names the colour); the share library's file provider paths
+// with the documents directory added, where the shared screenshot is written; and backup
+// rules that keep the push identity on the device it belongs to.
+const {
+  AndroidConfig,
+  XML,
+  withAndroidColors,
+  withAndroidManifest,
+  withDangerousMod,
+} = require('expo/config-plugins');
+const { Buffer } = require('node:buffer');
+const { copyFileSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 
 const SCHEMES = ['whatsapp'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The foreground notifications' colour (src/messaging/notification_handling.ts). */
+const NOTIFICATION_COLOR = { name: 'vontix_notification_accent', value: '#9575CD' };
+
+/** The name react-native-share's manifest gives its provider paths (@xml/share_download_paths). */
+const SHARE_PATHS = 'share_download_paths';
+const BACKUP_RULES = 'vontix_backup_rules';
+const DATA_EXTRACTION_RULES = 'vontix_data_extraction_rules';
 
 function withSchemeQueries(config) {
   return withAndroidManifest(config, (mod) => {
@@ -32,6 +50,10 @@ function withSchemeQueries(config) {
         $: { 'android:name': iconKey, 'android:resource': '@mipmap/noti' },
       });
     }
+    // Auto Backup up to Android 11 reads the first, cloud backup and device-to-device
+    // transfer from Android 12 the second.
+    application.$['android:fullBackupContent'] = `@xml/${BACKUP_RULES}`;
+    application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
     return mod;
   });
 }
@@ -51,8 +73,125 @@ function withNotificationIcon(config, { icon }) {
   ]);
 }
 
+function withNotificationColor(config) {
+  return withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, NOTIFICATION_COLOR);
+    return mod;
+  });
+}
+
+/**
+ * The share library's provider serves only Download/ on external storage and the cache;
+ * the screenshot is written to the documents directory (expo-file-system's Paths.document,
+ * the app's filesDir), and a file outside every root gets no URI, so the share goes out
+ * without it. An app resource of the same name overrides the library's in the merge: its
+ * roots, and the documents directory.
+ */
+async function sharePathsXml(projectRoot) {
+  const library = dirname(
+    require.resolve('react-native-share/package.json', { paths: [projectRoot] }),
+  );
+  const file = join(library, 'android', 'src', 'main', 'res', 'xml', `${SHARE_PATHS}.xml`);
+  const xml = await XML.parseXMLAsync(readFileSync(file, 'utf8'));
+  xml.paths['files-path'] = [{ $: { name: 'vontix_documents', path: '.' } }];
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    `<!-- react-native-share's ${SHARE_PATHS}.xml, and the documents directory the shared screenshot is written to. -->`,
+    XML.format(xml),
+    '',
+  ].join('\n');
+}
+
+/**
+ * What the Firebase SDKs keep per installation, which a restore onto another device would
+ * clone: the Installations ID and its tokens (firebase-installations' PersistedInstallation,
+ * a file in filesDir named by the default app's persistence key), the FCM registration
+ * token and topic queue (firebase-messaging's Store and TopicsStore, shared preferences
+ * com.google.android.gms.appid), Crashlytics' installation UUID and its copy of the
+ * Installations ID (CommonUtils.SHARED_PREFS_NAME), and the messages the messaging library
+ * stored as they were delivered here (@react-native-firebase/app's preferences).
+ */
+function deviceIdentityExcludes(config, projectRoot) {
+  const servicesFile = config.android?.googleServicesFile;
+  if (!servicesFile) {
+    throw new Error(
+      'with-vontix-android: android.googleServicesFile is needed to name the backup exclusions',
+    );
+  }
+  const services = JSON.parse(readFileSync(join(projectRoot, servicesFile), 'utf8'));
+  const client = services.client?.find(
+    (c) => c.client_info?.android_client_info?.package_name === config.android.package,
+  );
+  const appId = client?.client_info?.mobilesdk_app_id;
+  if (!appId) {
+    throw new Error(
+      `with-vontix-android: no client for ${config.android.package} in ${servicesFile}`,
+    );
+  }
+  // FirebaseApp.getPersistenceKey(): the app's name and its application id, each in
+  // URL-safe Base64 without padding; RNFB's default app is "[DEFAULT]".
+  const key = `${Buffer.from('[DEFAULT]').toString('base64url')}+${Buffer.from(appId).toString('base64url')}`;
+  return [
+    { domain: 'file', path: `PersistedInstallation.${key}.json` },
+    { domain: 'sharedpref', path: 'com.google.android.gms.appid.xml' },
+    { domain: 'sharedpref', path: 'com.google.firebase.crashlytics.xml' },
+    { domain: 'sharedpref', path: 'io.invertase.firebase.xml' },
+  ];
+}
+
+function backupRulesXml(excludes) {
+  const lines = (indent) =>
+    excludes.map(({ domain, path }) => `${indent}<exclude domain="${domain}" path="${path}" />`);
+  const note =
+    '<!-- The push identity stays on its device; everything else, the alert database included, is backed up. -->';
+  return {
+    [BACKUP_RULES]: [
+      '<?xml version="1.0" encoding="utf-8"?>',
+      note,
+      '<full-backup-content>',
+      ...lines('  '),
+      '</full-backup-content>',
+      '',
+    ].join('\n'),
+    [DATA_EXTRACTION_RULES]: [
+      '<?xml version="1.0" encoding="utf-8"?>',
+      note,
+      '<data-extraction-rules>',
+      ...['cloud-backup', 'device-transfer'].flatMap((section) => [
+        `  <${section}>`,
+        ...lines('    '),
+        `  </${section}>`,
+      ]),
+      '</data-extraction-rules>',
+      '',
+    ].join('\n'),
+  };
+}
+
+function withXmlResources(config) {
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const { projectRoot, platformProjectRoot } = mod.modRequest;
+      const dir = join(platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(dir, { recursive: true });
+      const files = {
+        [SHARE_PATHS]: await sharePathsXml(projectRoot),
+        ...backupRulesXml(deviceIdentityExcludes(mod, projectRoot)),
+      };
+      for (const [name, text] of Object.entries(files)) {
+        writeFileSync(join(dir, `${name}.xml`), text);
+      }
+      return mod;
+    },
+  ]);
+}
+
 module.exports = function withVontixAndroid(config, props = {}) {
-  return withNotificationIcon(withSchemeQueries(config), {
+  config = withSchemeQueries(config);
+  config = withNotificationColor(config);
+  config = withXmlResources(config);
+  return withNotificationIcon(config, {
     icon: props.notificationIcon ?? 'assets/images/noti.png',
   });
 };
