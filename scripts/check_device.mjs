@@ -1,7 +1,9 @@
 // Generates the native projects from the config and exports the device bundles, offline,
-// in a temporary copy of the tree, and checks what the device build relies on. Gradle,
-// Xcode and the Kotlin and Swift compilers cannot run here: our native sources are parsed,
-// and the Android manifests and resources are linked with aapt2 (scripts/device/manifest_link.mjs).
+// in a temporary copy of the tree, and checks what the device build relies on. Gradle and
+// Xcode cannot run here: the Android manifests and resources are linked with aapt2
+// (scripts/device/manifest_link.mjs), the Firebase pods are judged by the library's own
+// install-time check (scripts/device/pods_check.rb), and our Kotlin and the patched Java are
+// compiled beside this file (scripts/device/kotlin.test.mjs, java.test.mjs); Swift is parsed.
 import assert from 'node:assert/strict';
 import { execFile, execFileSync } from 'node:child_process';
 import {
@@ -39,6 +41,7 @@ import {
   providerRoots,
   resourceFile,
 } from './device/manifest_rules.mjs';
+import { checkPods } from './device/pods.mjs';
 import { toolsOrSkip } from './device/tools.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -489,6 +492,34 @@ test('ios: push entitlement and remote-notification background mode', () => {
   assert.match(plist, /<string>remote-notification<\/string>/);
   const entitlements = read('ios', 'Vontix', 'Vontix.entitlements');
   assert.match(entitlements, /aps-environment/);
+});
+
+test('ios: pod install would accept static frameworks with the Firebase pods', (t) => {
+  const tools = toolsOrSkip(t, { ruby: 'ruby' });
+  if (!tools) return;
+  // The stand-in for React Native's CocoaPods scripts rests on this: with spm_dependency
+  // defined, the Firebase podspecs take Swift packages unless the Podfile turns them off.
+  const pods = readFileSync(
+    join(root, 'node_modules/react-native/scripts/react_native_pods.rb'),
+    'utf8',
+  );
+  assert.match(pods, /^def spm_dependency\(spec, url:, requirement:, products:\)/m);
+  const podfile = read('ios', 'Podfile');
+  assert.match(read('ios', 'Podfile.properties.json'), /"ios\.useFrameworks": "static"/);
+  const accepted = checkPods(tools.ruby, join(work, 'ios'));
+  console.log(accepted.output);
+  assert.ok(accepted.ok, accepted.output);
+
+  // Control: the same project with the library's Swift Package mode left on stops.
+  const refused = scratch('ios-spm');
+  writeFileSync(join(refused, 'Podfile'), podfile.replace(/^\$RNFirebaseDisableSPM = true$/m, ''));
+  cpSync(join(work, 'ios', 'Podfile.properties.json'), join(refused, 'Podfile.properties.json'));
+  const stopped = checkPods(tools.ruby, refused);
+  assert.equal(stopped.ok, false, stopped.output);
+  assert.match(
+    stopped.output,
+    /SPM \+ static linkage is not supported \(target\(s\): Pods-Vontix\)/,
+  );
 });
 
 /** What Expo autolinking links into the Android project of the project at `cwd`. */
