@@ -24,20 +24,11 @@ export function MyHomePage({ navigation }: { navigation: HomeNavigation }) {
   const version = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   useEffect(() => () => state.dispose(), [state]);
   useScreenBack(navigation, () => unobserved(state.onBackPress()));
-  // A layout that fails to build is tried again at the state's next change;
-  // the state itself, with its web view and start-up work, lives on.
-  return (
-    <ToolkitErrorBoundary
-      resetKey={version}
-      fallback={<ScreenFallback action="Try again" onPress={() => state.setState({})} />}
-    >
-      <HomeLayout state={state} />
-    </ToolkitErrorBoundary>
-  );
+  return <HomeLayout state={state} version={version} />;
 }
 
 /** The layout, drawn from the state's fields. */
-export function HomeLayout({ state }: { state: _MyHomePageState }) {
+export function HomeLayout({ state, version }: { state: _MyHomePageState; version: number }) {
   const teal = argbToCss(state.tealColor);
   const purple = argbToCss(state.purpleColor);
   return (
@@ -50,15 +41,22 @@ export function HomeLayout({ state }: { state: _MyHomePageState }) {
       />
       <View style={styles.column}>
         <View style={[styles.strip, { backgroundColor: purple }]} testID="top-strip" />
-        {state.isOnline ? (
-          <View style={styles.content} testID="content-web-view">
-            <WebViewBox state={state} />
-          </View>
-        ) : (
-          <Text style={styles.status} testID="status-text">
-            {state.statusText}
-          </Text>
-        )}
+        {/* Content that fails to build is tried again at the state's next change; the
+            strip and the bar stay, so the inbox and Back are still there meanwhile. */}
+        <ToolkitErrorBoundary
+          resetKey={version}
+          fallback={<ScreenFallback action="Try again" onPress={() => state.setState({})} />}
+        >
+          {state.isOnline ? (
+            <View style={styles.content} testID="content-web-view">
+              <WebViewBox state={state} />
+            </View>
+          ) : (
+            <Text style={styles.status} testID="status-text">
+              {state.statusText}
+            </Text>
+          )}
+        </ToolkitErrorBoundary>
         <LinearGradient
           colors={[teal, purple]}
           start={{ x: 0, y: 0 }}
