@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToolkitErrorBoundary } from '../app/error_hook';
 import { Icon, type IconName } from '../app/icons';
@@ -10,6 +11,7 @@ import { fonts } from '../app/theme';
 import { useScreenBack } from '../app/use_screen_back';
 import { platform } from '../platform';
 import { argbToCss } from './colors';
+import { useKeyboardHeight } from './keyboard_height';
 import { _MyHomePageState, type HomeNavigation } from './my_home_page_state';
 import { ProgressRing } from './progress_ring';
 import { SnackBarHost } from './snack_bar';
@@ -31,6 +33,10 @@ export function MyHomePage({ navigation }: { navigation: HomeNavigation }) {
 export function HomeLayout({ state, version }: { state: _MyHomePageState; version: number }) {
   const teal = argbToCss(state.tealColor);
   const purple = argbToCss(state.purpleColor);
+  // The app is drawn edge to edge, under the system bars.
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
   return (
     <View style={styles.frame} testID="home-screen">
       <LinearGradient
@@ -39,7 +45,13 @@ export function HomeLayout({ state, version }: { state: _MyHomePageState; versio
         end={{ x: 1, y: 0 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.column}>
+      {/* Below the column the navigation area shows the screen's gradient, the bar's
+          own background. An open keyboard lifts the column's end above itself. */}
+      <View
+        style={[styles.column, { paddingBottom: insets.bottom + keyboard }]}
+        testID="home-column"
+      >
+        <View style={{ height: insets.top, backgroundColor: purple }} testID="status-bar-area" />
         <View style={[styles.strip, { backgroundColor: purple }]} testID="top-strip" />
         {/* Content that fails to build is tried again at the state's next change; the
             strip and the bar stay, so the inbox and Back are still there meanwhile. */}
@@ -48,11 +60,11 @@ export function HomeLayout({ state, version }: { state: _MyHomePageState; versio
           fallback={<ScreenFallback action="Try again" onPress={() => state.setState({})} />}
         >
           {state.isOnline ? (
-            <View style={styles.content} testID="content-web-view">
+            <View style={[styles.content, sides]} testID="content-web-view">
               <WebViewBox state={state} />
             </View>
           ) : (
-            <Text style={styles.status} testID="status-text">
+            <Text style={[styles.status, sides]} testID="status-text">
               {state.statusText}
             </Text>
           )}
@@ -61,7 +73,7 @@ export function HomeLayout({ state, version }: { state: _MyHomePageState; versio
           colors={[teal, purple]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
-          style={styles.bar}
+          style={[styles.bar, sides]}
           testID="bottom-bar"
         >
           <BarButton
