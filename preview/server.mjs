@@ -14,7 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { previewRoutes } from './paths.mjs';
 
 import { HttpError, KEPT, badRequest, clip, field, keep } from './records.mjs';
-import { PHONES, phoneTag } from './phone.mjs';
+import { BARS, PHONES, phoneTag } from './phone.mjs';
 
 export { HttpError, badRequest };
 
@@ -39,6 +39,7 @@ export const ANSWERS = {
   geolocation: ['ok', 'fails'],
   site: ['up', 'down'],
   phone: PHONES,
+  bars: BARS,
 };
 
 /**
@@ -67,7 +68,14 @@ export function createState() {
     dropped: {},
     kept: KEPT,
     /** Settable answers of the stand-in services. */
-    answers: { probe: 'online', update: 'none', geolocation: 'ok', site: 'up', phone: 'android' },
+    answers: {
+      probe: 'online',
+      update: 'none',
+      geolocation: 'ok',
+      site: 'up',
+      phone: 'android',
+      bars: 'none',
+    },
   };
 }
 
@@ -259,11 +267,13 @@ export async function startPreviewServer({
     await mod.register(router, state, { origin });
   }
 
-  /** The app's page, told which phone to play: `?phone=` wins over the console's choice. */
+  /** The app's page, told which phone to play: `?phone=` and `?bars=` win over the console's choice. */
   const appPage = (file, url) => {
-    const asked = url.searchParams.get('phone');
-    const phone = PHONES.includes(asked) ? asked : state.answers.phone;
-    return phoneTag(readFileSync(file, 'utf8'), phone);
+    const asked = (key, values) => {
+      const value = url.searchParams.get(key);
+      return values.includes(value) ? value : state.answers[key];
+    };
+    return phoneTag(readFileSync(file, 'utf8'), asked('phone', PHONES), asked('bars', BARS));
   };
 
   const handle = async (req, res) => {

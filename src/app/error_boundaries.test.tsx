@@ -10,6 +10,12 @@ import { MyApp } from './my_app';
 import { SCREEN_FAILED_TEXT } from './screen_fallback';
 
 jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: () => new Promise(() => {}) }));
+// Jest runs without VM modules, where the split import of the inbox's chunk always fails:
+// the inbox comes in place.
+jest.mock('../inbox/lazy_inbox', () => {
+  const { ShowNotifications } = jest.requireActual('../inbox/show_notifications');
+  return { LazyShowNotifications: ShowNotifications, preloadInbox: async () => ({}) };
+});
 
 function Broken({ what }: { what: string }): never {
   throw new Error(`${what} failed`);
@@ -76,7 +82,7 @@ describe('a render error leaves the rest of the app running', () => {
     expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
   });
 
-  test('a broken home screen shows a plain page and rebuilds at its next state change', async () => {
+  test('a broken home content keeps the strip and the bar, and rebuilds at its next state change', async () => {
     let probe!: (addresses: ResolvedAddress[]) => void;
     fake.answer('hostResolver', 'resolve', () => new Promise((r) => (probe = r)));
     let update!: () => void;
@@ -109,6 +115,15 @@ describe('a render error leaves the rest of the app running', () => {
     await screen.findByTestId('home-screen');
     await act(async () => probe([{ rawAddress: new Uint8Array([1, 2, 3, 4]) }]));
     expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+    // Only the content gave way: the strip and the five buttons stay, and the inbox opens.
+    expect(screen.getByTestId('top-strip')).toBeTruthy();
+    for (const id of ['button-back', 'button-home', 'button-share', 'button-forward']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('button-inbox'));
+    expect(await screen.findByTestId('inbox-screen')).toBeTruthy();
+    act(() => void fake.pressBack());
+    await waitFor(() => expect(screen.queryByTestId('inbox-screen')).toBeNull());
     // The dialogs over it keep working meanwhile.
     act(() => void rootDialogs.show(<Text>over the fallback</Text>));
     expect(screen.getByText('over the fallback')).toBeTruthy();
@@ -117,6 +132,7 @@ describe('a render error leaves the rest of the app running', () => {
     await act(async () => update());
     expect(await screen.findByTestId('web-view')).toBeTruthy();
     expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull();
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
     expect(recorded()).toEqual([
       { message: 'web view failed', componentStack: expect.stringContaining('my_home_page.tsx') },
     ]);

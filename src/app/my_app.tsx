@@ -2,7 +2,6 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyHomePage } from '../home/my_home_page';
 import { LazyShowNotifications } from '../inbox/lazy_inbox';
@@ -12,6 +11,7 @@ import { useAppFonts } from './fonts';
 import { GestureHandlerRootView } from './gesture_root';
 import { attachedRoot, subscribeRoot } from './root';
 import type { RootStackParamList } from './navigation';
+import { SafeAreaRoot } from './safe_area';
 import { guardedScreen } from './screen_fallback';
 import { theme } from './theme';
 
@@ -32,7 +32,7 @@ export function MyApp() {
   useAppFonts();
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <ToolkitErrorBoundary>
           <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="MyHomePage">
@@ -53,7 +53,7 @@ export function MyApp() {
           </NavigationContainer>
         </ToolkitErrorBoundary>
         <DialogHost stack={rootDialogs} />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureHandlerRootView>
   );
 }

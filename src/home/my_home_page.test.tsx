@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { DialogHost, rootDialogs } from '../app/dialogs';
 import { drained } from '../app/log';
 import { NotificationHandling } from '../messaging/notification_handling';
-import { SocketError } from '../platform';
+import { SocketError, type OperatingSystem } from '../platform';
 import {
   freshContext,
   type FakePlatform,
@@ -12,14 +14,20 @@ import {
 import { MyHomePage } from './my_home_page';
 import { OFFLINE_TEXT } from './my_home_page_state';
 import type { EmbeddedWebViewProps } from './web_view';
+import { INSET_SETS, InSafeArea } from '../../test/safe_area';
 
 jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: async () => '' }));
 
 /** Lets the started work finish, with the redraws it asks for. */
 const flush = () => act(drained);
 
-async function showHome(script: (fake: FakePlatform) => void = () => {}) {
-  const fake = await freshContext();
+const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+async function showHome(
+  script: (fake: FakePlatform) => void = () => {},
+  { insets = NO_INSETS, os = 'android' }: { insets?: EdgeInsets; os?: OperatingSystem } = {},
+) {
+  const fake = await freshContext({ os });
   script(fake);
   // Keep the props the screen hands to the view, to play the view's part.
   let props: EmbeddedWebViewProps | null = null;
@@ -30,10 +38,10 @@ async function showHome(script: (fake: FakePlatform) => void = () => {}) {
   };
   const navigation = { navigate: jest.fn(), isFocused: () => true };
   const view = render(
-    <>
+    <InSafeArea insets={insets}>
       <MyHomePage navigation={navigation} />
       <DialogHost stack={rootDialogs} />
-    </>,
+    </InSafeArea>,
   );
   await flush();
   return {
@@ -138,5 +146,56 @@ describe('the home screen layout', () => {
     act(() => void fake.pressBack());
     expect(screen.queryByTestId('exit-dialog')).toBeNull();
     expect(fake.callsTo('process')).toEqual([]);
+  });
+});
+
+const purple = 'rgba(89, 8, 151, 1)';
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe.each(INSET_SETS)('laid out inside the safe area, with %s', (_phone, insets) => {
+  test('the strip fills the status bar area and keeps its 30 below it; the bar keeps its 60 above the navigation area', async () => {
+    const snack = (f: FakePlatform) =>
+      f.fail('inAppUpdates', 'checkForUpdate', new Error('store unreachable'));
+    await showHome(snack, { insets });
+    // Top to bottom: the status bar area, the strip, the content, the bar.
+    const parts = ['status-bar-area', 'top-strip', 'content-web-view', 'bottom-bar'];
+    const order = screen
+      .getByTestId('home-column')
+      .findAll((n) => typeof n.type === 'string' && parts.includes(n.props.testID))
+      .map((n) => n.props.testID);
+    expect(order).toEqual(parts);
+    expect(styleOf('status-bar-area')).toMatchObject({
+      height: insets.top,
+      backgroundColor: purple,
+    });
+    expect(styleOf('top-strip')).toMatchObject({ height: 30, backgroundColor: purple });
+    expect(styleOf('bottom-bar')).toMatchObject({ height: 60 });
+    // The column ends above the navigation area, where the screen's gradient shows.
+    expect(styleOf('home-column')).toMatchObject({ paddingBottom: insets.bottom });
+    // A snack bar shows above the navigation area too.
+    expect(styleOf('snack-bar')).toMatchObject({ bottom: insets.bottom });
+  });
+});
+
+describe('with the keyboard open', () => {
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+    act(() => DeviceEventEmitter.emit(event, { endCoordinates: { height, screenY: 0 } }));
+  const insets = INSET_SETS[1]![1];
+
+  test('on Android the column ends above the keyboard, and goes back down when it closes', async () => {
+    await showHome(undefined, { insets, os: 'android' });
+    keyboard('keyboardDidShow', 280);
+    expect(styleOf('home-column')).toMatchObject({ paddingBottom: insets.bottom + 280 });
+    // A taller keyboard (another panel of it) is told as a new show.
+    keyboard('keyboardDidShow', 320);
+    expect(styleOf('home-column')).toMatchObject({ paddingBottom: insets.bottom + 320 });
+    keyboard('keyboardDidHide');
+    expect(styleOf('home-column')).toMatchObject({ paddingBottom: insets.bottom });
+  });
+
+  test('on iOS the layout stays: the web view keeps its page clear of the keyboard itself', async () => {
+    await showHome(undefined, { insets, os: 'ios' });
+    keyboard('keyboardDidShow', 280);
+    expect(styleOf('home-column')).toMatchObject({ paddingBottom: insets.bottom });
   });
 });

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToolkitErrorBoundary } from '../app/error_hook';
 import { Icon, type IconName } from '../app/icons';
@@ -10,6 +11,7 @@ import { fonts } from '../app/theme';
 import { useScreenBack } from '../app/use_screen_back';
 import { platform } from '../platform';
 import { argbToCss } from './colors';
+import { useKeyboardHeight } from './keyboard_height';
 import { _MyHomePageState, type HomeNavigation } from './my_home_page_state';
 import { ProgressRing } from './progress_ring';
 import { SnackBarHost } from './snack_bar';
@@ -24,22 +26,17 @@ export function MyHomePage({ navigation }: { navigation: HomeNavigation }) {
   const version = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   useEffect(() => () => state.dispose(), [state]);
   useScreenBack(navigation, () => unobserved(state.onBackPress()));
-  // A layout that fails to build is tried again at the state's next change;
-  // the state itself, with its web view and start-up work, lives on.
-  return (
-    <ToolkitErrorBoundary
-      resetKey={version}
-      fallback={<ScreenFallback action="Try again" onPress={() => state.setState({})} />}
-    >
-      <HomeLayout state={state} />
-    </ToolkitErrorBoundary>
-  );
+  return <HomeLayout state={state} version={version} />;
 }
 
 /** The layout, drawn from the state's fields. */
-export function HomeLayout({ state }: { state: _MyHomePageState }) {
+export function HomeLayout({ state, version }: { state: _MyHomePageState; version: number }) {
   const teal = argbToCss(state.tealColor);
   const purple = argbToCss(state.purpleColor);
+  // The app is drawn edge to edge, under the system bars.
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
   return (
     <View style={styles.frame} testID="home-screen">
       <LinearGradient
@@ -48,22 +45,35 @@ export function HomeLayout({ state }: { state: _MyHomePageState }) {
         end={{ x: 1, y: 0 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.column}>
+      {/* Below the column the navigation area shows the screen's gradient, the bar's
+          own background. An open keyboard lifts the column's end above itself. */}
+      <View
+        style={[styles.column, { paddingBottom: insets.bottom + keyboard }]}
+        testID="home-column"
+      >
+        <View style={{ height: insets.top, backgroundColor: purple }} testID="status-bar-area" />
         <View style={[styles.strip, { backgroundColor: purple }]} testID="top-strip" />
-        {state.isOnline ? (
-          <View style={styles.content} testID="content-web-view">
-            <WebViewBox state={state} />
-          </View>
-        ) : (
-          <Text style={styles.status} testID="status-text">
-            {state.statusText}
-          </Text>
-        )}
+        {/* Content that fails to build is tried again at the state's next change; the
+            strip and the bar stay, so the inbox and Back are still there meanwhile. */}
+        <ToolkitErrorBoundary
+          resetKey={version}
+          fallback={<ScreenFallback action="Try again" onPress={() => state.setState({})} />}
+        >
+          {state.isOnline ? (
+            <View style={[styles.content, sides]} testID="content-web-view">
+              <WebViewBox state={state} />
+            </View>
+          ) : (
+            <Text style={[styles.status, sides]} testID="status-text">
+              {state.statusText}
+            </Text>
+          )}
+        </ToolkitErrorBoundary>
         <LinearGradient
           colors={[teal, purple]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
-          style={styles.bar}
+          style={[styles.bar, sides]}
           testID="bottom-bar"
         >
           <BarButton

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FrameKey } from './my_home_page_state';
 
@@ -13,6 +14,8 @@ export const SNACK_BAR_DURATION_MS = 4000;
 export function SnackBarHost({ frameKey }: { frameKey: FrameKey }) {
   const [text, setText] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Above the navigation area, which the system keeps for itself.
+  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
     const presenter = {
@@ -31,7 +34,7 @@ export function SnackBarHost({ frameKey }: { frameKey: FrameKey }) {
 
   if (text === null) return null;
   return (
-    <View style={styles.bar} testID="snack-bar" accessibilityLiveRegion="polite">
+    <View style={[styles.bar, { bottom }]} testID="snack-bar" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -42,7 +45,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     backgroundColor: '#323232',
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -2,15 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { rootDialogs } from '../app/dialogs';
 import { drained } from '../app/log';
-import { fonts } from '../app/theme';
+import { fonts, theme } from '../app/theme';
 import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
 import { readColor, ShowNotifications, unreadColor } from './show_notifications';
+import { INSET_SETS, InSafeArea } from '../../test/safe_area';
 
 let fake: FakePlatform;
 const stored = '2024-03-05 14:07:09.123';
@@ -73,8 +75,16 @@ function Page() {
   );
 }
 
-async function openInbox() {
-  const view = render(<Page />);
+async function openInbox(insets?: EdgeInsets) {
+  const view = render(
+    insets ? (
+      <InSafeArea insets={insets}>
+        <Page />
+      </InSafeArea>
+    ) : (
+      <Page />
+    ),
+  );
   await settle();
   return view;
 }
@@ -236,3 +246,15 @@ describe('ShowNotifications', () => {
     });
   });
 });
+
+test.each(INSET_SETS)(
+  'with %s the list ends above the navigation area, which the panel fills',
+  async (_phone, insets) => {
+    await store(record('A'));
+    await openInbox(insets);
+    expect(StyleSheet.flatten(screen.getByTestId('inbox-screen').props.style)).toMatchObject({
+      backgroundColor: theme.primary,
+      paddingBottom: insets.bottom,
+    });
+  },
+);

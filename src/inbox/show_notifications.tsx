@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToolkitErrorBoundary } from '../app/error_hook';
 import { Icon } from '../app/icons';
@@ -57,8 +58,16 @@ export function MarkAllAsRead({ state }: { state: _ShowNotificationsState }) {
 /** The primary-colour panel with the entries, newest first. */
 export function NotificationsPanel({ state }: { state: _ShowNotificationsState }) {
   const revision = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  // The stack's bar keeps clear of the status bar; the list ends above the navigation
+  // area, which the panel's colour fills.
+  const insets = useSafeAreaInsets();
+  const edges = {
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
   return (
-    <View style={styles.panel} testID="inbox-screen">
+    <View style={[styles.panel, edges]} testID="inbox-screen">
       <FlatList
         data={state.alerts}
         extraData={revision}
