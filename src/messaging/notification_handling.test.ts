@@ -262,11 +262,19 @@ describe('foreground messages', () => {
       notifies: false,
     },
     {
-      name: 'link without notification',
+      name: 'link without notification (data only)',
       message: { data: { blog: 'https://b/3', kind: 'post' } },
       line: 'onMsgggggggg: {blog: https://b/3, kind: post}',
       opens: ['https://b/3'],
-      stores: [{ title: 'null', body: 'null', blog: 'https://b/3' }],
+      stores: [],
+      notifies: false,
+    },
+    {
+      name: 'link, notification without title and body',
+      message: { notification: {}, data: { blog: 'https://b/6' } },
+      line: 'onMsgggggggg: {blog: https://b/6}',
+      opens: ['https://b/6'],
+      stores: [{ title: 'null', body: 'null', blog: 'https://b/6' }],
       notifies: false,
     },
     {
@@ -324,9 +332,9 @@ describe('foreground messages', () => {
     const { fake, handling, context } = await setUp();
     await handling.handleMessaging(context, 'x');
     const later = T0 + 5 * 3600 * 1_000_000;
-    fake.emitForeground({ data: { blog: 'https://b/1' } });
+    fake.emitForeground({ notification: { title: 'T' }, data: { blog: 'https://b/1' } });
     fake.setNow(later);
-    fake.emitForeground({ data: { blog: 'https://b/2' } });
+    fake.emitForeground({ notification: { title: 'T' }, data: { blog: 'https://b/2' } });
     await drained();
     const rows = await stored();
     expect(rows.map((r) => [r.blog, r.datetime]).sort()).toEqual([

@@ -161,7 +161,8 @@ export class NotificationHandling {
     const notification = message.notification ?? null;
     if (link !== null) {
       this._open(link);
-      this._store(notification, link);
+      // A data-only message is no entry of the inbox.
+      if (notification) this._store(notification, link);
     }
     if (notification?.android) {
       unobserved(
@@ -204,12 +205,12 @@ export class NotificationHandling {
   }
 
   /** Stored with the moment it is handled, so the inbox shows each message's own age. */
-  private _store(notification: PushNotification | null, link: string | null): void {
+  private _store(notification: PushNotification, link: string | null): void {
     const now = platform().clock.nowMicros();
     unobserved(() =>
       this.insertDataIntoDatabase(
-        textForm(notification?.title),
-        textForm(notification?.body),
+        textForm(notification.title),
+        textForm(notification.body),
         textForm(link),
         dateText(now),
         dateTimeText(now),

@@ -116,13 +116,16 @@ function expectedOf(road: Road, message: PushMessage): Expected {
   const androidPart = isMap(n) ? n.android : undefined;
   const withAndroid = isMap(androidPart);
   const withoutAndroid = androidPart === undefined || androidPart === null;
+  // A data-only message is no entry of the inbox, whatever else it holds.
+  const dataOnly = n === undefined || n === null;
   const some = (rows: number): [number, number] => [rows, rows];
   // Where the message's shape leaves the choice open, only "at most once" holds.
   const open: [number, number] = [0, 1];
   switch (road) {
     case 'background':
-      return { rows: isMap(n) && plain ? some(1) : open, link };
+      return { rows: dataOnly ? some(0) : isMap(n) && plain ? some(1) : open, link };
     case 'foreground':
+      if (dataOnly) return { rows: some(0), link };
       if (!plain) return { rows: open, link };
       return { rows: link === null ? some(0) : isMap(n) ? some(1) : open, link };
     default:
