@@ -412,6 +412,22 @@ describe('links of messages', () => {
     expect(shown(fake)).toHaveLength(1);
     expect(context.dialogs.size).toBe(1);
   });
+
+  test.each([
+    ['a leading blank', ' https://b/1'],
+    ['line breaks', '\nhttps://b/1\r\n'],
+    ['a no-break space and a tab', '\u00a0https://b/1\t'],
+    ['a byte-order mark', '\ufeffhttps://b/1'],
+  ])('a link with %s is launched trimmed and stored as it came', async (_name, blog) => {
+    const { fake, handling, context } = await setUp();
+    await handling.handleMessaging(context, 'x');
+    const android = { channelId: 'x' };
+    fake.emitForeground({ notification: { title: 'T', body: 'B', android }, data: { blog } });
+    fake.emitOpened({ notification: { title: 'T', body: 'B', android }, data: { blog } });
+    expect(launched(fake)).toEqual(['https://b/1', 'https://b/1']);
+    await drained();
+    expect((await stored()).map((r) => r.blog)).toEqual([blog, blog]);
+  });
 });
 
 describe('opened messages', () => {

@@ -217,9 +217,10 @@ function checkRoad(road: Road, message: PushMessage, outcome: Awaited<ReturnType
     expect(fake.logs).toContain(`iddddddddddddddddddddddddd : ${row.id}`);
   }
   if (road !== 'background') {
-    // A web link leaves the app only through the launcher, exactly as it came; no other scheme leaves.
+    // A web link leaves the app only through the launcher, as it came but for surrounding
+    // blanks; no other scheme leaves.
     expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args[0])).toEqual(
-      expected.link !== null && isOpenableMessageLink(expected.link) ? [expected.link] : [],
+      expected.link !== null && isOpenableMessageLink(expected.link) ? [expected.link.trim()] : [],
     );
     expect(fake.calls.filter((c) => c.service === 'webView')).toEqual([]);
     for (const call of fake.callsTo('localNotifications', 'show')) {
