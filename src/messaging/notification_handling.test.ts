@@ -216,6 +216,44 @@ describe('registration', () => {
     expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
   });
 
+  test('a token that fails once is tried again at the next foreground: one registration', async () => {
+    let tries = 0;
+    const { fake, handling, context } = await setUp((f) =>
+      f.answer('messaging', 'getToken', async () => {
+        tries += 1;
+        if (tries === 1) throw new Error('unregistered');
+        return TOKEN;
+      }),
+    );
+    await handling.handleMessaging(context, 'here');
+    expect(registrations(fake)).toEqual([]);
+    expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
+    fake.comeToForeground();
+    await drained();
+    fake.comeToForeground();
+    await drained();
+    expect(tries).toBe(2);
+    expect(registrations(fake)).toHaveLength(1);
+    expect(new URL(registrations(fake)[0]!).searchParams.get('location')).toBe('here');
+    expect(fake.logs.filter((l) => l.startsWith('ttttttttttttttttt: '))).toHaveLength(1);
+  });
+
+  test.each([
+    ['a token at once', async () => TOKEN, 1, 1],
+    ['no token, twice', () => Promise.reject(new Error('registration-timeout')), 2, 0],
+  ])('%s: no further try at later foregrounds', async (_name, getToken, tries, sent) => {
+    const { fake, handling, context } = await setUp((f) =>
+      f.answer('messaging', 'getToken', getToken),
+    );
+    await handling.handleMessaging(context, 'here');
+    for (let i = 0; i < 3; i++) {
+      fake.comeToForeground();
+      await drained();
+    }
+    expect(fake.callsTo('messaging', 'getToken')).toHaveLength(tries);
+    expect(registrations(fake)).toHaveLength(sent);
+  });
+
   test('a failing initial-message query is logged, and opened messages are still handled', async () => {
     const { fake, handling, context } = await setUp((f) =>
       f.fail('messaging', 'getInitialMessage', new Error('no activity')),
