@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { DialogHost, rootDialogs } from './dialogs';
 import { ToolkitErrorBoundary } from './error_hook';
 import { useAppFonts } from './fonts';
 import { GestureHandlerRootView } from './gesture_root';
-import { attachedRoot, subscribeRoot } from './root';
+import { shownRoot, subscribeRoot, watchForScreen } from './root';
 import type { RootStackParamList } from './navigation';
 import { guardedScreen } from './screen_fallback';
 import { theme } from './theme';
@@ -58,8 +58,9 @@ export function MyApp() {
   );
 }
 
-/** What the native side renders: empty until start-up attaches the root. */
+/** What the native side renders: empty until start-up attaches the root and a screen is shown. */
 export function RootSlot() {
-  const root = useSyncExternalStore(subscribeRoot, attachedRoot, attachedRoot);
+  useEffect(watchForScreen, []);
+  const root = useSyncExternalStore(subscribeRoot, shownRoot, shownRoot);
   return root ?? <View />;
 }
