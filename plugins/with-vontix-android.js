@@ -1,7 +1,12 @@
 // Android pieces nothing else generates: the `whatsapp://` query the URL launcher needs
-// before it may ask whether such a link can be opened, and the notification icon resource,
-// which is also what pushes shown by the system while the app is in the background use.
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+// before it may ask whether such a link can be opened, the notification icon resource,
+// which is also what pushes shown by the system while the app is in the background use,
+// and the one locale the app's resources are kept in.
+const {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+} = require('expo/config-plugins');
 const { copyFileSync, mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -51,8 +56,35 @@ function withNotificationIcon(config, { icon }) {
   ]);
 }
 
+/** `en-US` as a resource qualifier: `en-rUS`. */
+const resourceQualifier = (tag) => tag.replace(/^([a-z]{2,3})-([A-Z]{2})$/, '$1-r$2');
+
+/**
+ * Keeps only the resources of `locales` (and the default ones). The libraries bring their
+ * strings in dozens of languages (AndroidX, Play services, React Native's accessibility
+ * texts); any of them makes the system resolve the app to the device's language where
+ * one matches. The filter keeps a language-only resource (`values-en`) beside `values-en-rUS`.
+ */
+function addLocaleFilter(buildGradle, locales) {
+  if (/^\s*resourceConfigurations\b/m.test(buildGradle)) return buildGradle;
+  const list = locales.map((tag) => `"${resourceQualifier(tag)}"`).join(', ');
+  return buildGradle.replace(
+    /^(\s*)defaultConfig\s*\{\n/m,
+    (line, indent) => `${line}${indent}    resourceConfigurations += [${list}]\n`,
+  );
+}
+
+function withLocaleFilter(config, { locales }) {
+  return withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = addLocaleFilter(mod.modResults.contents, locales);
+    return mod;
+  });
+}
+
 module.exports = function withVontixAndroid(config, props = {}) {
-  return withNotificationIcon(withSchemeQueries(config), {
+  const withIcon = withNotificationIcon(withSchemeQueries(config), {
     icon: props.notificationIcon ?? 'assets/images/noti.png',
   });
+  return props.locales ? withLocaleFilter(withIcon, { locales: props.locales }) : withIcon;
 };
+module.exports.addLocaleFilter = addLocaleFilter;
