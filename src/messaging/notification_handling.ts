@@ -174,7 +174,7 @@ export class NotificationHandling {
     if (link !== null) {
       this._open(link);
       // A data-only message is no entry of the inbox.
-      if (notification) this._store(notification, link);
+      if (notification !== null) this._store(notification, link);
     }
     if (notification?.android) {
       unobserved(
