@@ -47,6 +47,13 @@ export const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 
+/**
+ * The app's one language. On iOS the bundle has no localization of its own beyond it, and
+ * with mixed localizations off the libraries' bundles (React Native's accessibility texts
+ * in 35 languages) follow it; on Android the build keeps only its resources.
+ */
+const supportedLocale = 'en-US';
+
 // Embedded in the native builds, under the family names the theme uses.
 const oswald = './node_modules/@expo-google-fonts/oswald/400Regular/Oswald_400Regular.ttf';
 const yanone =
@@ -75,7 +82,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist',
     }),
     entitlements: { 'aps-environment': 'production' },
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    infoPlist: {
+      UIBackgroundModes: ['remote-notification'],
+      CFBundleDevelopmentRegion: supportedLocale,
+      CFBundleLocalizations: [supportedLocale],
+      CFBundleAllowMixedLocalizations: false,
+    },
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -85,7 +97,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/crashlytics',
     '@react-native-firebase/messaging',
     ['react-native-share', { android: ['com.whatsapp', 'com.whatsapp.w4b'], ios: ['whatsapp'] }],
-    ['./plugins/with-vontix-android', { notificationIcon: 'assets/images/noti.png' }],
+    [
+      './plugins/with-vontix-android',
+      { notificationIcon: 'assets/images/noti.png', locales: [supportedLocale] },
+    ],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     'react-native-notify-kit',
     [

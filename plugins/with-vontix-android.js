@@ -3,12 +3,14 @@
 // colour resources, which are also what pushes shown by the system while the app is in the
 // background use (firebase.json names the colour); the share library's file provider paths
 // with the documents directory added, where the shared screenshot is written; and backup
-// rules that keep the push identity on the device it belongs to.
+// rules that keep the push identity on the device it belongs to; and the one locale the
+// app's resources are kept in.
 const {
   AndroidConfig,
   XML,
   withAndroidColors,
   withAndroidManifest,
+  withAppBuildGradle,
   withDangerousMod,
 } = require('expo/config-plugins');
 const { Buffer } = require('node:buffer');
@@ -187,11 +189,38 @@ function withXmlResources(config) {
   ]);
 }
 
+/** `en-US` as a resource qualifier: `en-rUS`. */
+const resourceQualifier = (tag) => tag.replace(/^([a-z]{2,3})-([A-Z]{2})$/, '$1-r$2');
+
+/**
+ * Keeps only the resources of `locales` (and the default ones). The libraries bring their
+ * strings in dozens of languages (AndroidX, Play services, React Native's accessibility
+ * texts); any of them makes the system resolve the app to the device's language where
+ * one matches. The filter keeps a language-only resource (`values-en`) beside `values-en-rUS`.
+ */
+function addLocaleFilter(buildGradle, locales) {
+  if (/^\s*resourceConfigurations\b/m.test(buildGradle)) return buildGradle;
+  const list = locales.map((tag) => `"${resourceQualifier(tag)}"`).join(', ');
+  return buildGradle.replace(
+    /^(\s*)defaultConfig\s*\{\n/m,
+    (line, indent) => `${line}${indent}    resourceConfigurations += [${list}]\n`,
+  );
+}
+
+function withLocaleFilter(config, { locales }) {
+  return withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = addLocaleFilter(mod.modResults.contents, locales);
+    return mod;
+  });
+}
+
 module.exports = function withVontixAndroid(config, props = {}) {
   config = withSchemeQueries(config);
   config = withNotificationColor(config);
   config = withXmlResources(config);
-  return withNotificationIcon(config, {
+  config = withNotificationIcon(config, {
     icon: props.notificationIcon ?? 'assets/images/noti.png',
   });
+  return props.locales ? withLocaleFilter(config, { locales: props.locales }) : config;
 };
+module.exports.addLocaleFilter = addLocaleFilter;

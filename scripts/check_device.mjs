@@ -522,6 +522,18 @@ test('ios: pod install would accept static frameworks with the Firebase pods', (
   );
 });
 
+test('one locale, English (United States): the only resources on android, the only localization on ios', () => {
+  const gradle = read('android', 'app', 'build.gradle');
+  assert.equal(gradle.match(/resourceConfigurations \+= \["en-rUS"\]/g)?.length, 1);
+  const plist = read('ios', 'Vontix', 'Info.plist');
+  assert.match(plist, /<key>CFBundleDevelopmentRegion<\/key>\s*<string>en-US<\/string>/);
+  assert.match(
+    plist,
+    /<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>en-US<\/string>\s*<\/array>/,
+  );
+  assert.match(plist, /<key>CFBundleAllowMixedLocalizations<\/key>\s*<false\/>/);
+});
+
 /** What Expo autolinking links into the Android project of the project at `cwd`. */
 function androidAutolinking(cwd) {
   const out = execFileSync(

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
@@ -6,10 +6,27 @@ import { DBHelper } from '../store/database_helper';
 import { ToolkitErrorBoundary, isErrorHookInstalled } from './error_hook';
 import { drained } from './log';
 import { main } from './main';
+import { RootSlot } from './my_app';
 import { highImportanceChannel } from './notification_channel';
-import { attachedRoot } from './root';
+import { attachedRoot, shownRoot } from './root';
+
+// The home screen's own start goes no further than the probe here.
+jest.mock('../messaging/location_lookup', () => ({
+  lookUpAddress: () => Promise.reject(new Error('no location in these tests')),
+}));
 
 const setUp = (os: 'android' | 'ios' = 'android') => freshContext({ os });
+
+/** The native side runs the root's slot, as it does for an activity, or on iOS at any launch. */
+async function runSlot() {
+  const slot = render(<RootSlot />);
+  await act(drained);
+  return slot;
+}
+
+const probes = (fake: FakePlatform) => fake.callsTo('hostResolver', 'resolve').length;
+const prompts = (fake: FakePlatform) =>
+  fake.callsTo('messaging', 'requestNotificationPermission').length;
 
 const steps = (fake: FakePlatform) =>
   fake.calls
@@ -26,9 +43,6 @@ describe('main', () => {
       'localNotifications.androidImplementation',
       'messaging.setForegroundNotificationPresentationOptions',
       'crashReporting.disableFatalGlobalHandler',
-      // The connectivity probe's lookup, begun for the home screen about to start.
-      'hostResolver.resolve',
-      'messaging.requestNotificationPermission',
     ]);
     expect(
       fake.callsTo('messaging', 'setForegroundNotificationPresentationOptions')[0]?.args,
@@ -92,24 +106,98 @@ describe('main', () => {
   });
 });
 
-describe('notification permission', () => {
-  test('asked once, after the root is attached, and start-up does not wait for the answer', async () => {
+describe('the first screen', () => {
+  test('a start with a screen: the probe begins before the root shows, the prompt after, each once', async () => {
     const fake = await setUp();
-    let rootWhenAsked: unknown = 'not asked';
+    let shownWhenProbed: unknown = 'not probed';
+    let shownWhenAsked: unknown = 'not asked';
     let answer!: (permission: 'granted') => void;
+    fake.answer('hostResolver', 'resolve', async () => {
+      shownWhenProbed = shownRoot();
+      return [{ rawAddress: new Uint8Array([93, 184, 215, 14]) }];
+    });
     fake.answer('messaging', 'requestNotificationPermission', () => {
-      rootWhenAsked = attachedRoot();
+      shownWhenAsked = shownRoot();
       return new Promise((resolve) => (answer = resolve));
     });
+    await runSlot();
     await main();
-    expect(rootWhenAsked).not.toBeNull();
-    expect(rootWhenAsked).not.toBe('not asked');
-    expect(fake.callsTo('messaging', 'requestNotificationPermission')).toHaveLength(1);
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(shownWhenProbed).toBeNull();
+    expect(shownWhenAsked).toBe(attachedRoot());
+    // The home screen took the lookup begun for it.
+    expect([probes(fake), prompts(fake)]).toEqual([1, 1]);
     answer('granted');
-    await drained();
-    expect(fake.logs).toEqual([]);
+    await act(drained);
+    expect(fake.logs.filter((l) => l.startsWith('Notification permission'))).toEqual([]);
   });
 
+  const message = {
+    messageId: 'm',
+    notification: { title: 'T', body: 'B', android: {} },
+    data: { blog: 'https://b/1' },
+  };
+
+  test('Android headless start: the background work only; an activity later probes and asks once', async () => {
+    const fake = await setUp('android');
+    await main();
+    await fake.backgroundHandler!(message);
+    await drained();
+    expect(await DBHelper.instance.querySpecific()).toHaveLength(1);
+    expect([probes(fake), prompts(fake)]).toEqual([0, 0]);
+    expect(shownRoot()).toBeNull();
+
+    const slot = await runSlot();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect([probes(fake), prompts(fake)]).toEqual([1, 1]);
+    // The activity goes and comes back in the same process: no second prompt.
+    slot.unmount();
+    await runSlot();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(prompts(fake)).toBe(1);
+  });
+
+  test('iOS background launch: the root runs flagged headless and shows nothing until the app is opened', async () => {
+    const fake = await setUp('ios');
+    fake.answer('messaging', 'isHeadless', async () => true);
+    await runSlot();
+    await main();
+    await fake.backgroundHandler!(message);
+    await act(drained);
+    expect(await DBHelper.instance.querySpecific()).toHaveLength(1);
+    expect(fake.callsTo('messaging', 'isHeadless')).toHaveLength(1);
+    expect([probes(fake), prompts(fake)]).toEqual([0, 0]);
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+
+    act(() => fake.comeToForeground());
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    act(() => fake.comeToForeground());
+    await act(drained);
+    expect([probes(fake), prompts(fake)]).toEqual([1, 1]);
+  });
+
+  test('a headless flag that cannot be read counts as a screen', async () => {
+    const fake = await setUp('ios');
+    fake.fail('messaging', 'isHeadless', new Error('no messaging module'));
+    await main();
+    await runSlot();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(fake.logs).toContain('Headless flag unavailable: Error: no messaging module');
+    expect(prompts(fake)).toBe(1);
+  });
+
+  test('a failed start shows nothing, probes nothing and asks nothing', async () => {
+    const fake = await setUp();
+    fake.fail('firebase', 'initializeApp', new Error('boom'));
+    await runSlot();
+    await expect(main()).rejects.toThrow('boom');
+    await act(drained);
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect([probes(fake), prompts(fake)]).toEqual([0, 0]);
+  });
+});
+
+describe('notification permission', () => {
   test.each([
     [
       'refused',
@@ -129,7 +217,7 @@ describe('notification permission', () => {
       const fake = await setUp();
       script(fake);
       await main();
-      await drained();
+      await runSlot();
       expect(fake.logs).toContain(line);
       await fake.backgroundHandler!({
         messageId: 'm',

@@ -14,6 +14,7 @@ import { attachRoot } from './root';
 /**
  * Brings the platform services up in a fixed order, then attaches the root.
  * A waited step that fails stops the sequence: no error hook, no screen.
+ * It runs in every start of the JS runtime, one without a screen included.
  */
 export async function main(): Promise<void> {
   const p = platform();
@@ -29,8 +30,10 @@ export async function main(): Promise<void> {
     sound: true,
   });
   installErrorHook();
-  // The home screen's start hook applies the probe; its lookup can be under way meanwhile.
-  beginProbe();
-  attachRoot(createElement(MyApp));
-  unobserved(askNotificationPermission());
+  // A start for a push message alone ends here; these wait for the first screen. The
+  // home screen's start hook applies the probe, whose lookup is under way meanwhile.
+  attachRoot(createElement(MyApp), {
+    beforeShown: beginProbe,
+    afterShown: () => unobserved(askNotificationPermission()),
+  });
 }

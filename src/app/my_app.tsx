@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { MyHomePage } from '../home/my_home_page';
@@ -9,7 +9,7 @@ import { DialogHost, rootDialogs } from './dialogs';
 import { ToolkitErrorBoundary } from './error_hook';
 import { useAppFonts } from './fonts';
 import { GestureHandlerRootView } from './gesture_root';
-import { attachedRoot, subscribeRoot } from './root';
+import { shownRoot, subscribeRoot, watchForScreen } from './root';
 import type { RootStackParamList } from './navigation';
 import { SafeAreaRoot } from './safe_area';
 import { guardedScreen } from './screen_fallback';
@@ -58,8 +58,9 @@ export function MyApp() {
   );
 }
 
-/** What the native side renders: empty until start-up attaches the root. */
+/** What the native side renders: empty until start-up attaches the root and a screen is shown. */
 export function RootSlot() {
-  const root = useSyncExternalStore(subscribeRoot, attachedRoot, attachedRoot);
+  useEffect(watchForScreen, []);
+  const root = useSyncExternalStore(subscribeRoot, shownRoot, shownRoot);
   return root ?? <View />;
 }

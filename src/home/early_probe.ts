@@ -1,8 +1,9 @@
 /**
- * The connectivity probe's host lookup, begun as soon as start-up has its
- * platform, so its round trip (a DNS lookup on a phone) overlaps loading and
- * drawing the first screen instead of following it. The home screen's start
- * hook takes the lookup and applies its outcome, as it would its own.
+ * The connectivity probe's host lookup, begun just before the first screen of
+ * the process is drawn, so its round trip (a DNS lookup on a phone) overlaps
+ * loading and drawing that screen instead of following it. The home screen's
+ * start hook takes the lookup and applies its outcome, as it would its own;
+ * a start without a screen begins none.
  */
 import { settings } from '../app/settings';
 import { platform, type Platform, type ResolvedAddress } from '../platform';

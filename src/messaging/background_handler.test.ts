@@ -59,9 +59,9 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       ['New post', 'null', 'https://www.vontix.example/post/42'],
     ],
     [
-      'a message without notification',
-      { messageId: 'data-only', data: { blog: 'https://www.vontix.example/post/7' } },
-      ['data-only', 'null', 'null', 'https://www.vontix.example/post/7'],
+      'a notification without title and body',
+      { messageId: 'bare', notification: {}, data: { blog: 'https://www.vontix.example/post/7' } },
+      ['bare', 'null', 'null', 'https://www.vontix.example/post/7'],
       ['null', 'null', 'https://www.vontix.example/post/7'],
     ],
   ])(
@@ -89,6 +89,16 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       ]);
     },
   );
+
+  test.each<[string, PushMessage]>([
+    ['no notification', { messageId: 'data-only', data: { blog: 'https://b/7' } }],
+    ['a null notification', { messageId: 'data-only', notification: null, data: {} }],
+  ])('a data-only message (%s): the first line, and nothing stored', async (_name, message) => {
+    await expect(_firebaseMessagingBackgroundHandler(message)).resolves.toBeUndefined();
+    await drained();
+    expect(fake.logs).toEqual(['Handling a background message: data-only']);
+    expect(await DBHelper.instance.querySpecific()).toEqual([]);
+  });
 
   test('Firebase is initialised first; when that fails nothing is logged or stored', async () => {
     fake.fail('firebase', 'initializeApp', new Error('no Firebase project'));

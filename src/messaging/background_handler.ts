@@ -12,11 +12,13 @@ import { textForm, type PushMessage } from './push_message';
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await platform().firebase.initializeApp();
-  // A data-only message has no notification: its title and body are absent like any other.
-  const title = textForm(message.notification?.title);
-  const body = textForm(message.notification?.body);
-  const blog = textForm(message.data?.blog);
   log(`Handling a background message: ${textForm(message.messageId)}`);
+  // A data-only message is no entry of the inbox. Completing normally: a rejection
+  // keeps Android's headless task, and its wake lock, until the task's time-out.
+  if (message.notification == null) return;
+  const title = textForm(message.notification.title);
+  const body = textForm(message.notification.body);
+  const blog = textForm(message.data?.blog);
   log(`Handling a background title: ${title}`);
   log(`Handling a background body: ${body}`);
   log(`Handling a background link: ${blog}`);

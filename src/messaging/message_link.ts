@@ -11,11 +11,16 @@ export function isOpenableMessageLink(link: string): boolean {
   return /^https?:/i.test(link.trim());
 }
 
-/** Opens the link in another app without waiting, or logs one line and leaves it. */
+/**
+ * Opens the link in another app without waiting, or logs one line and leaves it.
+ * What is launched is what was checked: the phone's URL parser refuses a leading
+ * blank, line break, no-break space or byte-order mark.
+ */
 export function openMessageLink(link: string): void {
   if (!isOpenableMessageLink(link)) {
     log(`Not opening message link: ${JSON.stringify(link)}`);
     return;
   }
-  unobserved(() => platform().urlLauncher.launch(link));
+  const address = link.trim();
+  unobserved(() => platform().urlLauncher.launch(address));
 }

@@ -216,6 +216,44 @@ describe('registration', () => {
     expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
   });
 
+  test('a token that fails once is tried again at the next foreground: one registration', async () => {
+    let tries = 0;
+    const { fake, handling, context } = await setUp((f) =>
+      f.answer('messaging', 'getToken', async () => {
+        tries += 1;
+        if (tries === 1) throw new Error('unregistered');
+        return TOKEN;
+      }),
+    );
+    await handling.handleMessaging(context, 'here');
+    expect(registrations(fake)).toEqual([]);
+    expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
+    fake.comeToForeground();
+    await drained();
+    fake.comeToForeground();
+    await drained();
+    expect(tries).toBe(2);
+    expect(registrations(fake)).toHaveLength(1);
+    expect(new URL(registrations(fake)[0]!).searchParams.get('location')).toBe('here');
+    expect(fake.logs.filter((l) => l.startsWith('ttttttttttttttttt: '))).toHaveLength(1);
+  });
+
+  test.each([
+    ['a token at once', async () => TOKEN, 1, 1],
+    ['no token, twice', () => Promise.reject(new Error('registration-timeout')), 2, 0],
+  ])('%s: no further try at later foregrounds', async (_name, getToken, tries, sent) => {
+    const { fake, handling, context } = await setUp((f) =>
+      f.answer('messaging', 'getToken', getToken),
+    );
+    await handling.handleMessaging(context, 'here');
+    for (let i = 0; i < 3; i++) {
+      fake.comeToForeground();
+      await drained();
+    }
+    expect(fake.callsTo('messaging', 'getToken')).toHaveLength(tries);
+    expect(registrations(fake)).toHaveLength(sent);
+  });
+
   test('a failing initial-message query is logged, and opened messages are still handled', async () => {
     const { fake, handling, context } = await setUp((f) =>
       f.fail('messaging', 'getInitialMessage', new Error('no activity')),
@@ -262,11 +300,19 @@ describe('foreground messages', () => {
       notifies: false,
     },
     {
-      name: 'link without notification',
+      name: 'link without notification (data only)',
       message: { data: { blog: 'https://b/3', kind: 'post' } },
       line: 'onMsgggggggg: {blog: https://b/3, kind: post}',
       opens: ['https://b/3'],
-      stores: [{ title: 'null', body: 'null', blog: 'https://b/3' }],
+      stores: [],
+      notifies: false,
+    },
+    {
+      name: 'link, notification without title and body',
+      message: { notification: {}, data: { blog: 'https://b/6' } },
+      line: 'onMsgggggggg: {blog: https://b/6}',
+      opens: ['https://b/6'],
+      stores: [{ title: 'null', body: 'null', blog: 'https://b/6' }],
       notifies: false,
     },
     {
@@ -324,9 +370,9 @@ describe('foreground messages', () => {
     const { fake, handling, context } = await setUp();
     await handling.handleMessaging(context, 'x');
     const later = T0 + 5 * 3600 * 1_000_000;
-    fake.emitForeground({ data: { blog: 'https://b/1' } });
+    fake.emitForeground({ notification: { title: 'T' }, data: { blog: 'https://b/1' } });
     fake.setNow(later);
-    fake.emitForeground({ data: { blog: 'https://b/2' } });
+    fake.emitForeground({ notification: { title: 'T' }, data: { blog: 'https://b/2' } });
     await drained();
     const rows = await stored();
     expect(rows.map((r) => [r.blog, r.datetime]).sort()).toEqual([
@@ -403,6 +449,22 @@ describe('links of messages', () => {
     expect((await stored()).map((r) => r.blog)).toEqual([blog, blog]);
     expect(shown(fake)).toHaveLength(1);
     expect(context.dialogs.size).toBe(1);
+  });
+
+  test.each([
+    ['a leading blank', ' https://b/1'],
+    ['line breaks', '\nhttps://b/1\r\n'],
+    ['a no-break space and a tab', '\u00a0https://b/1\t'],
+    ['a byte-order mark', '\ufeffhttps://b/1'],
+  ])('a link with %s is launched trimmed and stored as it came', async (_name, blog) => {
+    const { fake, handling, context } = await setUp();
+    await handling.handleMessaging(context, 'x');
+    const android = { channelId: 'x' };
+    fake.emitForeground({ notification: { title: 'T', body: 'B', android }, data: { blog } });
+    fake.emitOpened({ notification: { title: 'T', body: 'B', android }, data: { blog } });
+    expect(launched(fake)).toEqual(['https://b/1', 'https://b/1']);
+    await drained();
+    expect((await stored()).map((r) => r.blog)).toEqual([blog, blog]);
   });
 });
 

@@ -110,15 +110,13 @@ export class NotificationHandling {
    */
   async handleMessaging(context: ScreenContext, address: string): Promise<void> {
     const messaging = platform().messaging;
-    let token: string | null | undefined;
-    try {
-      token = await messaging.getToken();
-    } catch (error) {
-      log(`Push token unavailable: ${errorText(error)}`);
-    }
-    if (token !== undefined) {
-      log(`ttttttttttttttttt: ${redactedToken(token)}`);
-      unobserved(this.getJsonData(registrationUrl(token, address)));
+    if (!(await this._register(address))) {
+      // A slow first launch may not have the token yet (on iOS, none before APNs has
+      // answered): one more try the next time the user returns to the app.
+      const stop = platform().appState.onForeground(() => {
+        stop();
+        unobserved(this._register(address));
+      });
     }
 
     messaging.onMessage((message) => unobserved(() => this._onForegroundMessage(message)));
@@ -131,6 +129,20 @@ export class NotificationHandling {
     messaging.onNotificationOpenedApp((message) =>
       unobserved(() => this._onOpenedMessage(context, message)),
     );
+  }
+
+  /** Starts the registration when a token can be had; says whether it could. */
+  private async _register(address: string): Promise<boolean> {
+    let token: string | null;
+    try {
+      token = await platform().messaging.getToken();
+    } catch (error) {
+      log(`Push token unavailable: ${errorText(error)}`);
+      return false;
+    }
+    log(`ttttttttttttttttt: ${redactedToken(token)}`);
+    unobserved(this.getJsonData(registrationUrl(token, address)));
+    return true;
   }
 
   /** Sends the registration; yields "Success" once a reply with a success status is logged. */
@@ -161,7 +173,8 @@ export class NotificationHandling {
     const notification = message.notification ?? null;
     if (link !== null) {
       this._open(link);
-      this._store(notification, link);
+      // A data-only message is no entry of the inbox.
+      if (notification !== null) this._store(notification, link);
     }
     if (notification?.android) {
       unobserved(
@@ -204,12 +217,12 @@ export class NotificationHandling {
   }
 
   /** Stored with the moment it is handled, so the inbox shows each message's own age. */
-  private _store(notification: PushNotification | null, link: string | null): void {
+  private _store(notification: PushNotification, link: string | null): void {
     const now = platform().clock.nowMicros();
     unobserved(() =>
       this.insertDataIntoDatabase(
-        textForm(notification?.title),
-        textForm(notification?.body),
+        textForm(notification.title),
+        textForm(notification.body),
         textForm(link),
         dateText(now),
         dateTimeText(now),

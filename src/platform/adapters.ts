@@ -1,4 +1,5 @@
 // This context's platform. Metro picks each adapter's `.web.ts` twin for the browser preview.
+import { appState } from './system/app_state';
 import { backButton } from './system/back_button';
 import { clock } from './system/clock';
 import { consoleLog } from './system/console';
@@ -34,6 +35,7 @@ export function createPlatform(): Platform {
     inAppUpdates,
     urlLauncher,
     process: appProcess,
+    appState,
     backButton,
     console: consoleLog,
     clock,

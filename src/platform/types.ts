@@ -39,6 +39,12 @@ export interface MessagingService {
    * badge and sound). Resolves with the answer; a device that needs no asking says granted.
    */
   requestNotificationPermission(): Promise<NotificationPermission>;
+  /**
+   * Whether this start is one without a screen, as the messaging library flags it: an iOS
+   * launch into the background for a push message. Android runs no root for its headless
+   * start, and the library answers false there.
+   */
+  isHeadless(): Promise<boolean>;
 }
 
 export type NotificationPermission = 'granted' | 'denied';
@@ -204,6 +210,12 @@ export interface UrlLauncher {
   launch(url: string): Promise<void>;
 }
 
+/** The app's place on screen, as the system reports it. */
+export interface AppStateService {
+  /** Calls `listener` each time the app comes from the background to the foreground. */
+  onForeground(listener: () => void): Unsubscribe;
+}
+
 export interface AppProcess {
   exit(code: number): void;
 }
@@ -265,6 +277,7 @@ export interface Platform {
   inAppUpdates: InAppUpdates;
   urlLauncher: UrlLauncher;
   process: AppProcess;
+  appState: AppStateService;
   backButton: BackButton;
   console: ConsoleLog;
   clock: Clock;

@@ -116,13 +116,16 @@ function expectedOf(road: Road, message: PushMessage): Expected {
   const androidPart = isMap(n) ? n.android : undefined;
   const withAndroid = isMap(androidPart);
   const withoutAndroid = androidPart === undefined || androidPart === null;
+  // A data-only message is no entry of the inbox, whatever else it holds.
+  const dataOnly = n === undefined || n === null;
   const some = (rows: number): [number, number] => [rows, rows];
   // Where the message's shape leaves the choice open, only "at most once" holds.
   const open: [number, number] = [0, 1];
   switch (road) {
     case 'background':
-      return { rows: isMap(n) && plain ? some(1) : open, link };
+      return { rows: dataOnly ? some(0) : isMap(n) && plain ? some(1) : open, link };
     case 'foreground':
+      if (dataOnly) return { rows: some(0), link };
       if (!plain) return { rows: open, link };
       return { rows: link === null ? some(0) : isMap(n) ? some(1) : open, link };
     default:
@@ -214,9 +217,10 @@ function checkRoad(road: Road, message: PushMessage, outcome: Awaited<ReturnType
     expect(fake.logs).toContain(`iddddddddddddddddddddddddd : ${row.id}`);
   }
   if (road !== 'background') {
-    // A web link leaves the app only through the launcher, exactly as it came; no other scheme leaves.
+    // A web link leaves the app only through the launcher, as it came but for surrounding
+    // blanks; no other scheme leaves.
     expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args[0])).toEqual(
-      expected.link !== null && isOpenableMessageLink(expected.link) ? [expected.link] : [],
+      expected.link !== null && isOpenableMessageLink(expected.link) ? [expected.link.trim()] : [],
     );
     expect(fake.calls.filter((c) => c.service === 'webView')).toEqual([]);
     for (const call of fake.callsTo('localNotifications', 'show')) {

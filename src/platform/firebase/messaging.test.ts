@@ -10,6 +10,9 @@ jest.mock('@react-native-firebase/messaging', () => {
     listeners,
     getMessaging: jest.fn(() => ({ app: 'default' })),
     getToken: jest.fn(async () => ''),
+    isDeviceRegisteredForRemoteMessages: jest.fn(() => true),
+    registerDeviceForRemoteMessages: jest.fn(async () => {}),
+    getIsHeadless: jest.fn(async () => false),
     getInitialNotification: jest.fn(async () => null),
     onMessage: jest.fn((_m, l) => ((listeners.onMessage = l), jest.fn())),
     onNotificationOpenedApp: jest.fn((_m, l) => ((listeners.opened = l), jest.fn())),
@@ -29,6 +32,8 @@ jest.mock('@react-native-firebase/messaging', () => {
 const firebase = jest.requireMock('@react-native-firebase/messaging') as {
   listeners: Record<string, (m: Partial<RemoteMessage>) => void>;
   getToken: jest.Mock;
+  isDeviceRegisteredForRemoteMessages: jest.Mock;
+  registerDeviceForRemoteMessages: jest.Mock;
   getInitialNotification: jest.Mock;
   requestPermission: jest.Mock;
 };
@@ -79,6 +84,35 @@ test('the streams and the initial message arrive as push messages; no token is n
   await expect(messaging.getInitialMessage()).resolves.toBeNull();
   firebase.getInitialNotification.mockResolvedValueOnce({ messageId: 'cold', data: {} });
   await expect(messaging.getInitialMessage()).resolves.toMatchObject({ messageId: 'cold' });
+});
+
+describe('the token', () => {
+  beforeEach(() => {
+    firebase.registerDeviceForRemoteMessages.mockClear();
+    firebase.getToken.mockClear();
+  });
+
+  test('is asked for only once the device is registered for remote messages', async () => {
+    const order: string[] = [];
+    firebase.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
+    firebase.registerDeviceForRemoteMessages.mockImplementationOnce(async () => {
+      order.push('register');
+    });
+    firebase.getToken.mockImplementationOnce(async () => (order.push('token'), 'apns-backed'));
+    await expect(messaging.getToken()).resolves.toBe('apns-backed');
+    expect(order).toEqual(['register', 'token']);
+
+    await messaging.getToken();
+    expect(firebase.registerDeviceForRemoteMessages).toHaveBeenCalledTimes(1);
+  });
+
+  test('a registration that fails (no answer from APNs) fails the token', async () => {
+    firebase.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
+    const timeout = new Error('registration-timeout');
+    firebase.registerDeviceForRemoteMessages.mockRejectedValueOnce(timeout);
+    await expect(messaging.getToken()).rejects.toBe(timeout);
+    expect(firebase.getToken).not.toHaveBeenCalled();
+  });
 });
 
 describe('notification permission', () => {

@@ -2,10 +2,13 @@
 import {
   AuthorizationStatus,
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
+  isDeviceRegisteredForRemoteMessages,
   onMessage,
   onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
   requestPermission,
   setBackgroundMessageHandler,
   type RemoteMessage,
@@ -65,7 +68,13 @@ export const messaging: MessagingService = {
     // the library has no call for them, and Android has none to apply.
   },
   async getToken() {
-    return (await getToken(getMessaging())) || null;
+    const m = getMessaging();
+    // On iOS the library refuses the token ("unregistered") until the app is registered with
+    // APNs, and registering resolves once APNs has handed over its device token. Android
+    // always counts as registered. Where the library already says registered, its register
+    // call would answer at once and only warn that it is not needed.
+    if (!isDeviceRegisteredForRemoteMessages(m)) await registerDeviceForRemoteMessages(m);
+    return (await getToken(m)) || null;
   },
   onMessage(listener) {
     return onMessage(getMessaging(), (remote) => listener(toPushMessage(remote)));
@@ -78,4 +87,7 @@ export const messaging: MessagingService = {
     return remote ? toPushMessage(remote) : null;
   },
   requestNotificationPermission,
+  isHeadless() {
+    return getIsHeadless(getMessaging());
+  },
 };

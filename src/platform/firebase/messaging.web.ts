@@ -51,4 +51,8 @@ export const messaging: MessagingService = {
     if (typeof Notification === 'undefined') return 'denied';
     return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
   },
+  async isHeadless() {
+    // The page is the screen; the background road runs in a worker of its own.
+    return false;
+  },
 };

@@ -98,6 +98,7 @@ export class FakePlatform {
     onNotificationOpenedApp: [] as ((m: PushMessage) => void)[],
   };
   private readonly backHandlers: (() => boolean)[] = [];
+  private readonly foregroundListeners: (() => void)[] = [];
   private readonly scripted = new Map<string, Fn>();
   readonly platform: Platform;
 
@@ -123,6 +124,7 @@ export class FakePlatform {
           this.subscribe(this.listeners.onNotificationOpenedApp, listener),
         getInitialMessage: async () => null,
         requestNotificationPermission: async () => 'granted',
+        isHeadless: async () => false,
       },
       crashReporting: { recordNonFatal: () => {}, disableFatalGlobalHandler: () => {} },
       localNotifications: {
@@ -184,6 +186,7 @@ export class FakePlatform {
       },
       urlLauncher: { canLaunch: async () => true, launch: async () => {} },
       process: { exit: () => {} },
+      appState: { onForeground: (listener) => this.subscribe(this.foregroundListeners, listener) },
       backButton: { subscribe: (handler) => this.subscribe(this.backHandlers, handler) },
       console: { log: (line) => void this.logs.push(line) },
       clock: { nowMicros: () => this.nowMicros ?? clock.nowMicros() },
@@ -236,6 +239,11 @@ export class FakePlatform {
 
   listenerCount(stream: 'onMessage' | 'onNotificationOpenedApp'): number {
     return this.listeners[stream].length;
+  }
+
+  /** The app comes from the background to the foreground. */
+  comeToForeground(): void {
+    for (const l of [...this.foregroundListeners]) l();
   }
 
   /** A system Back; true when a handler consumed it. */
