@@ -170,7 +170,10 @@ describe('the outside-link patterns for the native check', () => {
     expect(patch).toContain(
       '+                if (!pattern.isEmpty() && url.contains(pattern)) return true;',
     );
-    expect(patch).toContain('+            if (matchesOutsidePattern(rncWebView, url)) {');
+    // Only the top frame's: a frame inside the page is asked like any other navigation.
+    expect(patch).toContain(
+      '+            if (isTopFrame && matchesOutsidePattern(rncWebView, url)) {',
+    );
   });
 
   test('iOS asks JS for every navigation and gets no list', () => {
@@ -180,18 +183,21 @@ describe('the outside-link patterns for the native check', () => {
   });
 });
 
-describe('on iOS, navigations', () => {
-  beforeEach(() => useLibrary('ios'));
+describe.each<OS>(['android', 'ios'])('on %s, navigations', (os) => {
+  beforeEach(() => useLibrary(os));
 
   const ask = (nativeEvent: object) =>
     act(() =>
       host().onShouldStartLoadWithRequest!(syntheticEvent({ lockIdentifier: 7, ...nativeEvent })),
     );
 
+  // A frame inside the page (an embed, a like button) loads in its place whatever it opens.
   test.each([
     ['whatsapp://send?text=hi', true, false, ['whatsapp://send?text=hi']],
-    ['whatsapp://send?text=hi', false, false, []],
-    ['https://twitter.com/some/embed', false, false, []],
+    ['https://twitter.com/vontix', true, false, ['https://twitter.com/vontix']],
+    ['whatsapp://send?text=hi', false, true, []],
+    ['https://twitter.com/some/embed', false, true, []],
+    ['https://www.facebook.com/plugins/like.php?href=x', false, true, []],
     ['https://ads.example/frame', false, true, []],
     ['https://www.vontix.example/post/1', true, true, []],
   ])('%s (top frame: %s) loads: %s, launches %j', async (url, isTopFrame, loads, launches) => {
