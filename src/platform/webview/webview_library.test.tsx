@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import {
   createWebViewOptions,
@@ -137,6 +137,46 @@ describe.each<OS>(['android', 'ios'])('on %s', (os) => {
     send({ vontix: 'pull', token: token() });
     // On Android the pull is the refresh control's; on iOS the signed pull runs the action.
     expect(refresh).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
+    expect(host().pullToRefreshEnabled).toBe(false);
+  });
+});
+
+describe('after a failed load, where the page hooks cannot see a pull', () => {
+  const signed = (message: object) =>
+    act(() =>
+      host().onMessage!(syntheticEvent({ data: JSON.stringify({ ...message, token: token() }) })),
+    );
+  const fail = (url: string) =>
+    act(() => host().onLoadingError!(syntheticEvent({ url, code: -1009, description: 'offline' })));
+
+  test('Android: the refresh control is armed over the error page, however far the last page was scrolled', () => {
+    useLibrary('android');
+    render(<WebView {...props().props} />);
+    const armed = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
+    signed({ vontix: 'top', atTop: false });
+    expect(armed()).toBe(false);
+    fail('https://www.vontix.example/post/2');
+    expect(armed()).toBe(true);
+  });
+
+  // [case, the native control, a page with hooks shown before, the address the view reports]
+  test.each<[string, boolean, boolean, string]>([
+    ['a first load that failed', true, false, 'https://www.vontix.example/dashboard'],
+    ['a failure that left the view without an address', true, true, ''],
+    [
+      'a failure over the last page, kept in view',
+      false,
+      true,
+      'https://www.vontix.example/post/1',
+    ],
+  ])('iOS: after %s, the native control: %s', (_, native, shownBefore, url) => {
+    useLibrary('ios');
+    render(<WebView {...props().props} />);
+    if (shownBefore) signed({ vontix: 'top', atTop: true });
+    fail(url);
+    expect(host().pullToRefreshEnabled).toBe(native);
+    // The next page's hooks take the pull back.
+    signed({ vontix: 'top', atTop: true });
     expect(host().pullToRefreshEnabled).toBe(false);
   });
 });
