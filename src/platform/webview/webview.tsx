@@ -316,7 +316,11 @@ export function WebView(props: EmbeddedWebViewProps) {
         const decision = propsRef.current.shouldOverrideUrlLoading(handle, {
           request: { url: request.url },
           // Android reports it through patches/; a view that does not say is the top frame.
-          isForMainFrame: request.isTopFrame !== false,
+          // A new window's navigation is the top frame's too, whichever frame asked: the
+          // library loads it there (iOS createWebViewWithConfiguration).
+          isForMainFrame:
+            request.isTopFrame !== false ||
+            (request as { hasTargetFrame?: boolean }).hasTargetFrame === false,
         });
         if (typeof decision === 'string') return decision === 'allow';
         // Waited for by the library as patched (patches/); never re-issued as a new load,

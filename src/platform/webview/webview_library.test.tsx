@@ -231,19 +231,29 @@ describe.each<OS>(['android', 'ios'])('on %s, navigations', (os) => {
       host().onShouldStartLoadWithRequest!(syntheticEvent({ lockIdentifier: 7, ...nativeEvent })),
     );
 
-  // A frame inside the page (an embed, a like button) loads in its place whatever it opens.
-  test.each([
-    ['whatsapp://send?text=hi', true, false, ['whatsapp://send?text=hi']],
-    ['https://twitter.com/vontix', true, false, ['https://twitter.com/vontix']],
-    ['whatsapp://send?text=hi', false, true, []],
-    ['https://twitter.com/some/embed', false, true, []],
-    ['https://www.facebook.com/plugins/like.php?href=x', false, true, []],
-    ['https://ads.example/frame', false, true, []],
-    ['https://www.vontix.example/post/1', true, true, []],
-  ])('%s (top frame: %s) loads: %s, launches %j', async (url, isTopFrame, loads, launches) => {
+  const top = { isTopFrame: true };
+  const inFrame = { isTopFrame: false };
+  // A frame inside the page (an embed, a like button) loads in its place whatever it opens;
+  // one that opens a new window (iOS: no target frame) has it loaded in the top frame.
+  test.each<[string, object, boolean, string[]]>([
+    ['whatsapp://send?text=hi', top, false, ['whatsapp://send?text=hi']],
+    ['https://twitter.com/vontix', top, false, ['https://twitter.com/vontix']],
+    ['whatsapp://send?text=hi', inFrame, true, []],
+    ['https://twitter.com/some/embed', inFrame, true, []],
+    ['https://www.facebook.com/plugins/like.php?href=x', inFrame, true, []],
+    ['https://ads.example/frame', inFrame, true, []],
+    ['https://www.vontix.example/post/1', top, true, []],
+    [
+      'https://twitter.com/vontix',
+      { ...inFrame, hasTargetFrame: false },
+      false,
+      ['https://twitter.com/vontix'],
+    ],
+    ['https://twitter.com/some/embed', { ...inFrame, hasTargetFrame: true }, true, []],
+  ])('%s (%j) loads: %s, launches %j', async (url, frame, loads, launches) => {
     const { props: p, launched } = props();
     render(<WebView {...p} />);
-    await ask({ url, isTopFrame });
+    await ask({ url, ...frame });
     expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([[loads, 7]]);
     expect(launched).toEqual(launches);
   });
