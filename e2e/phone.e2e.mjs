@@ -50,19 +50,26 @@ async function onSlowPage(address) {
 async function watchIndicator(page) {
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
+    // One watcher at a time: a second pull in a journey starts the count again.
+    w.__indicatorWatch?.disconnect();
     w.__indicatorShown = 0;
     let shown = false;
-    new MutationObserver(() => {
+    w.__indicatorWatch = new MutationObserver(() => {
       const now = !!document.querySelector('[data-testid="web-view-refreshing"]');
       if (now && !shown) w.__indicatorShown += 1;
       shown = now;
-    }).observe(document.body, { childList: true, subtree: true });
+    });
+    w.__indicatorWatch.observe(document.body, { childList: true, subtree: true });
   });
 }
 
 /** A finger's pull from near the top of the web view down by 200 px. */
 async function pull(page) {
-  const box = await page.locator(WEB_VIEW_FRAME).boundingBox();
+  await dragDown(page, await page.locator(WEB_VIEW_FRAME).boundingBox());
+}
+
+/** A finger's drag down by 200 px from 40 px inside the top of `box`. */
+async function dragDown(page, box) {
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);
   await page.mouse.down();
@@ -157,4 +164,79 @@ test('a refresh whose page fails to load ends, as the load error reaches the app
   await setAnswers({ site: 'up' });
   await b.page.getByTestId('button-home').click();
   await (await framePage(b.page, '/dashboard')).locator('#dashboard-title').waitFor();
+});
+
+for (const [phone, address] of [
+  ['Android', '/'],
+  ['iOS', '/?phone=ios'],
+]) {
+  test(`playing ${phone}: a pull over the error page of a failed load loads the address again`, async () => {
+    await resetPreview();
+    await onSlowPage(address);
+    await setAnswers({ site: 'down' });
+    await pullAndSettle(b.page);
+    assert.equal(await b.page.locator(WEB_VIEW_FRAME).evaluate((f) => f.contentDocument), null);
+    await setAnswers({ site: 'up' });
+    await pullAndSettle(b.page);
+    await (await framePage(b.page, '/slow')).locator('#page-title').waitFor();
+    await screenshot(b.page, `phone-${phone.toLowerCase()}-pulled-after-error`);
+    assertCleanConsole(b.consoleErrors);
+  });
+}
+
+test('playing iOS: a pull on an address with a fragment loads the page again, and ends', async () => {
+  await resetPreview();
+  b = await openBrowser();
+  await openApp(b.page, '/?phone=ios');
+  const dashboard = await framePage(b.page, '/dashboard');
+  await dashboard.locator('#dashboard-title').waitFor();
+  await dashboard.evaluate(() => location.assign('/post/4#comments'));
+  const before = await framePage(b.page, '/post/4');
+  await before.locator('#page-title').waitFor();
+  await before.waitForFunction(() => document.readyState === 'complete');
+  await b.page.getByTestId('web-view-refreshing').waitFor({ state: 'detached' });
+  await before.evaluate(() => {
+    /** @type {any} */ (window).__before = true;
+  });
+  await pullAndSettle(b.page);
+  const after = await framePage(b.page, '/post/4');
+  await after.locator('#page-title').waitFor();
+  assert.equal(await after.evaluate(() => /** @type {any} */ (window).__before), undefined);
+  assert.equal(new URL(after.url()).hash, '#comments');
+  assertCleanConsole(b.consoleErrors);
+});
+
+test('playing iOS: a drag down in a box scrolled down is no pull; at the box top it is', async () => {
+  await resetPreview();
+  b = await openBrowser();
+  await openApp(b.page, '/?phone=ios');
+  const dashboard = await framePage(b.page, '/dashboard');
+  await dashboard.locator('#dashboard-title').waitFor();
+  await dashboard.evaluate(() => location.assign('/scroller'));
+  const frame = await framePage(b.page, '/scroller');
+  const scroller = frame.locator('#scroller');
+  await scroller.waitFor();
+  await frame.waitForFunction(() => document.readyState === 'complete');
+  await b.page.getByTestId('web-view-refreshing').waitFor({ state: 'detached' });
+  // Counts the pulls the page's hooks hand to the web view, as each drag is dispatched.
+  await b.page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    const hooks = w.__vontixWebView;
+    const pull = hooks.pull;
+    w.__pulls = 0;
+    hooks.pull = (/** @type {Window} */ from) => {
+      w.__pulls += 1;
+      pull(from);
+    };
+  });
+  const pulls = () => b.page.evaluate(() => /** @type {any} */ (window).__pulls);
+  await scroller.evaluate((box) => (box.scrollTop = 300));
+  await dragDown(b.page, await scroller.boundingBox());
+  await scroller.evaluate((box) => (box.scrollTop = 0));
+  await dragDown(b.page, await scroller.boundingBox());
+  await eventually(async () => (await pulls()) > 0);
+  // The drag in the scrolled box came first: only the one at the box top counted.
+  assert.equal(await pulls(), 1);
+  await b.page.getByTestId('web-view-refreshing').waitFor({ state: 'detached', timeout: 10_000 });
+  assertCleanConsole(b.consoleErrors);
 });

@@ -87,6 +87,20 @@ export function register(router, state) {
       ),
     ),
   );
+  // Content that scrolls inside an element, with the window at its top.
+  on('/scroller', (_req, res) =>
+    sendHtml(
+      res,
+      200,
+      page(
+        'Inner scroller',
+        'The list below scrolls inside its box.',
+        `<div id="scroller" style="height: 240px; overflow-y: auto; border: 1px solid #ccc">
+${Array.from({ length: 60 }, (_, i) => `<p>Entry ${i + 1}</p>`).join('\n')}
+</div>`,
+      ),
+    ),
+  );
   // Sends its head at once and its body late, so the progress overlay is seen.
   on('/slow', async (_req, res, url) => {
     const delay = Math.min(Number(url.searchParams.get('ms') ?? 1500) || 0, 10_000);

@@ -50,10 +50,16 @@
     },
     { passive: true },
   );
-  // The pull gesture: a drag of 80 px down that starts with the page at its top.
+  // The pull gesture: a drag of 80 px down that starts with the page, and every
+  // element that scrolls around the touch, at its top.
+  var scrolledUnder = function (e) {
+    var nodes = e.composedPath ? e.composedPath() : [];
+    for (var i = 0; i < nodes.length; i++) if (nodes[i] && nodes[i].scrollTop > 0) return true;
+    return false;
+  };
   var startY = null;
-  var begin = function (y) {
-    startY = atTop() ? y : null;
+  var begin = function (e, y) {
+    startY = atTop() && !scrolledUnder(e) ? y : null;
   };
   var move = function (y) {
     if (startY !== null && y - startY > 80) {
@@ -61,9 +67,9 @@
       host.pull(window);
     }
   };
-  window.addEventListener('touchstart', function (e) { begin(e.touches[0].clientY); }, { passive: true });
+  window.addEventListener('touchstart', function (e) { begin(e, e.touches[0].clientY); }, { passive: true });
   window.addEventListener('touchmove', function (e) { move(e.touches[0].clientY); }, { passive: true });
-  window.addEventListener('pointerdown', function (e) { if (e.pointerType === 'mouse') begin(e.clientY); });
+  window.addEventListener('pointerdown', function (e) { if (e.pointerType === 'mouse') begin(e, e.clientY); });
   window.addEventListener('pointermove', function (e) { if (e.buttons & 1) move(e.clientY); });
   window.addEventListener('pointerup', function () { startY = null; });
 })();

@@ -252,8 +252,8 @@ describe('leaving the app', () => {
       state._buildWebView().shouldOverrideUrlLoading(view, { request: { url }, isForMainFrame });
     expect(await ask(outside)).toBe('cancel');
     expect(await ask(`${settings().siteOrigin}/post/7`)).toBe('allow');
-    // A frame inside the page is kept from the address, but launches nothing.
-    expect(await ask('https://twitter.com/vontix', false)).toBe('cancel');
+    // A frame inside the page (an embed) loads the address in its place and launches nothing.
+    expect(await ask('https://twitter.com/vontix', false)).toBe('allow');
     await flush();
     expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args)).toEqual([[outside]]);
     expect(view.history).toEqual([state.homeAddress]);

@@ -33,13 +33,14 @@ describe('decideNavigation', () => {
     expect(launched).toEqual(outside ? [url] : []);
   });
 
-  test.each(cases)('in a frame inside the page, %s launches nothing', (_, address, outside) => {
-    const launched: string[] = [];
-    expect(decideNavigation(address(), (u) => void launched.push(u), false)).toBe(
-      outside ? 'cancel' : 'allow',
-    );
-    expect(launched).toEqual([]);
-  });
+  test.each(cases)(
+    'in a frame inside the page, %s loads in place and launches nothing',
+    (_, address) => {
+      const launched: string[] = [];
+      expect(decideNavigation(address(), (u) => void launched.push(u), false)).toBe('allow');
+      expect(launched).toEqual([]);
+    },
+  );
 
   test('patterns are tried in order: the first match wins', () => {
     expect(outsidePattern(`${settings().siteOrigin}/Ajax/sharepost?u=https://twitter.com/x`)).toBe(

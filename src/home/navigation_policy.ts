@@ -33,18 +33,18 @@ export function outsidePattern(url: string): string | null {
 }
 
 /**
- * Answers a navigation: addresses matching a pattern are handed to `launch`,
- * which nobody waits for, and cancelled; everything else loads in the view.
- * Only the top frame is the user's: a frame inside the page (an ad, an embed)
- * never opens another app, its matching navigations are only cancelled.
+ * Answers a navigation: a top-frame address matching a pattern is handed to
+ * `launch`, which nobody waits for, and cancelled; everything else loads in the
+ * view. A frame inside the page (a post embed, a like button, an ad) is not the
+ * user's: it loads whatever it navigates to in its own place and opens no app.
  */
 export function decideNavigation(
   url: string,
   launch: (url: string) => void,
   isForMainFrame = true,
 ): NavigationDecision {
-  if (outsidePattern(url) === null) return 'allow';
-  if (isForMainFrame) launch(url);
+  if (!isForMainFrame || outsidePattern(url) === null) return 'allow';
+  launch(url);
   return 'cancel';
 }
 

@@ -11,3 +11,6 @@ export const refreshIndicator = StyleSheet.create({
     padding: 8,
   },
 }).badge;
+
+/** How far (in CSS pixels) a touch must be dragged down from the top to count as a pull. */
+export const PULL_DISTANCE = 80;

@@ -4,7 +4,8 @@ import { runInNewContext } from 'node:vm';
 
 import { createWebViewOptions } from '../../home/navigation_policy';
 import type { WebViewOptions } from '../../home/web_view';
-import { nativeWebViewProps, pageHooks, PULL_DISTANCE, readBridgeMessage } from './webview';
+import { PULL_DISTANCE } from './refresh_indicator';
+import { loadScript, nativeWebViewProps, pageHooks, readBridgeMessage } from './webview';
 import { optionTable, WEBVIEW_PATCH, type Row } from './webview_options';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -164,5 +165,56 @@ describe('the page hooks', () => {
     expect(readBridgeMessage(JSON.stringify(p.posted[2]), 't0k3n')).toEqual(p.posted[2]);
     expect(readBridgeMessage(JSON.stringify(p.posted[2]), 'other')).toBeNull();
     expect(readBridgeMessage('not json', 't0k3n')).toBeNull();
+  });
+
+  // [case, a pull, the touch as the page sees it]
+  const drags: [string, boolean, object][] = [
+    [
+      'every scroller around the touch at its top',
+      true,
+      { composedPath: () => [{ scrollTop: 0 }] },
+    ],
+    [
+      'in an element scrolled down',
+      false,
+      { composedPath: () => [{ scrollTop: 0 }, { scrollTop: 120 }, { scrollTop: 0 }] },
+    ],
+    [
+      'in an element scrolled down, read from the touched node up',
+      false,
+      { target: { scrollTop: 0, parentNode: { scrollTop: 40, parentNode: null } } },
+    ],
+  ];
+
+  test.each(drags)('a long drag down with the window at its top, %s: pull %s', (_, pulls, at) => {
+    const p = page('t0k3n');
+    p.fire('touchstart', { touches: [{ clientY: 10 }], ...at });
+    p.fire('touchend', { changedTouches: [{ clientY: 10 + PULL_DISTANCE + 50 }] });
+    expect(p.posted.filter((m) => m.vontix === 'pull')).toHaveLength(pulls ? 1 : 0);
+  });
+});
+
+describe('loading an address in the page', () => {
+  const site = 'https://www.vontix.example';
+  // [page's address, address to load, what the page does]
+  const cases: [string, string, string][] = [
+    [`${site}/post/7`, `${site}/dashboard`, `assign ${site}/dashboard`],
+    [`${site}/post/7#comments`, `${site}/post/7#comments`, 'reload'],
+    [`${site}/post/7`, `${site}/post/7#comments`, 'reload'],
+    [`${site}/post/7#top`, `${site}/post/7#comments`, 'reload'],
+    [`${site}/post/7#comments`, `${site}/post/7`, `assign ${site}/post/7`],
+    [`${site}/post/7?a=1`, `${site}/post/7?a=2#c`, `assign ${site}/post/7?a=2#c`],
+    ['about:blank', `${site}/dashboard`, `assign ${site}/dashboard`],
+  ];
+
+  test.each(cases)('on %s, loading %s is a new document: %s', (here, url, done) => {
+    const did: string[] = [];
+    const location = {
+      href: here,
+      reload: () => did.push('reload'),
+      assign: (to: string) => did.push(`assign ${to}`),
+    };
+    runInNewContext(loadScript(url), { location, URL });
+    expect(did).toEqual([done]);
   });
 });

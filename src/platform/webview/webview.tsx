@@ -20,7 +20,7 @@ import type {
   WebViewOptions,
   WebViewRequest,
 } from '../../home/web_view';
-import { refreshIndicator } from './refresh_indicator';
+import { PULL_DISTANCE, refreshIndicator } from './refresh_indicator';
 
 type NativeProps = ComponentProps<typeof NativeWebView>;
 
@@ -52,10 +52,20 @@ export function pageHooks(token: string): string {
   window.addEventListener('scroll', report, { passive: true });
   document.addEventListener('DOMContentLoaded', report);
   report();
-  // A pull: a touch that starts at the top and is dragged down far enough.
+  // A pull: a touch that starts at the top and is dragged down far enough. Content
+  // that scrolls inside an element leaves the window at its top, so every scroller
+  // around the touch must be at its top too: dragging one down only scrolls it back.
+  var scrolledUnderTouch = function (e) {
+    var nodes = e.composedPath ? e.composedPath() : [];
+    if (!nodes.length) for (var n = e.target; n; n = n.parentNode) nodes.push(n);
+    for (var i = 0; i < nodes.length; i++) if (nodes[i] && nodes[i].scrollTop > 0) return true;
+    return false;
+  };
   var startY = null;
   window.addEventListener('touchstart', function (e) {
-    startY = scrollTop() <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+    startY = scrollTop() <= 0 && e.touches.length === 1 && !scrolledUnderTouch(e)
+      ? e.touches[0].clientY
+      : null;
   }, { passive: true });
   window.addEventListener('touchend', function (e) {
     var end = e.changedTouches[0];
@@ -65,8 +75,22 @@ export function pageHooks(token: string): string {
 })(); true;`;
 }
 
-/** How far (in CSS pixels) a touch must be dragged down from the top to count as a pull. */
-export const PULL_DISTANCE = 80;
+/**
+ * Loads `url` in the page as a new document. To the page's own address with a
+ * fragment, a scripted move stays in the document (no load starts, so none ends):
+ * the document is loaded again instead. The library's view has no command that
+ * loads an address (its iOS loadUrl is empty), and a source equal to the view's
+ * address loads nothing on either platform.
+ */
+export function loadScript(url: string): string {
+  return `(function (url) {
+  var target;
+  try { target = new URL(url, location.href).href; } catch (e) { target = url; }
+  var sameDocument = target.indexOf('#') >= 0 && target.split('#')[0] === location.href.split('#')[0];
+  if (sameDocument) location.reload();
+  else location.assign(url);
+})(${JSON.stringify(url)}); true;`;
+}
 
 /**
  * What the patched Android view reads (injectedJavaScriptObject.outsidePatterns) to
@@ -173,6 +197,9 @@ export function WebView(props: EmbeddedWebViewProps) {
   const [source] = useState(() => ({ uri: props.initialRequest.url }));
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
+  // iOS: a failed load left the view without a page whose hooks could see a pull.
+  const [bare, setBare] = useState(false);
+  const hooksSeen = useRef(false);
   const [hooks] = useState(() => {
     const token = newToken();
     return { token, script: pageHooks(token) };
@@ -194,9 +221,7 @@ export function WebView(props: EmbeddedWebViewProps) {
     },
     async loadRequest(request: WebViewRequest) {
       if (!request.url) return;
-      nativeRef.current?.injectJavaScript(
-        `window.location.assign(${JSON.stringify(request.url)}); true;`,
-      );
+      nativeRef.current?.injectJavaScript(loadScript(request.url));
     },
     async reload() {
       nativeRef.current?.reload();
@@ -221,6 +246,8 @@ export function WebView(props: EmbeddedWebViewProps) {
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readBridgeMessage(event.nativeEvent.data, hooks.token);
     if (!message) return;
+    hooksSeen.current = true;
+    setBare(false);
     const current = propsRef.current;
     if (message.vontix === 'console') {
       current.onConsoleMessage(handle, {
@@ -251,8 +278,10 @@ export function WebView(props: EmbeddedWebViewProps) {
       injectedJavaScriptBeforeContentLoaded={hooks.script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
-      // The library's own iOS pull control reloads by itself; the pull is the page hooks'.
-      pullToRefreshEnabled={false}
+      // The pull is the page hooks'. The library's iOS control reloads by itself, past the
+      // refresh controller, so it stands in only where no hooks are: a view that a failed
+      // load left blank, whose reload then loads the source again (RNCWebViewImpl reload).
+      pullToRefreshEnabled={os === 'ios' && bare && props.refreshController.settings.enabled}
       nestedScrollEnabled
       onLoadStart={(e) => {
         currentUrl.current = e.nativeEvent.url;
@@ -264,6 +293,11 @@ export function WebView(props: EmbeddedWebViewProps) {
         // Keeps the library's "Error loading page" cover away: the platform's own
         // error page stays in view (Android's; WebKit shows none and keeps the last page).
         e.preventDefault();
+        // No hooks in an error page to say where it is: it shows from its top, so the
+        // Android refresh control is armed for it.
+        setAtTop(true);
+        // WebKit keeps the last page (its hooks still work); with none, the view is blank.
+        if (!hooksSeen.current || e.nativeEvent.url === '') setBare(true);
         propsRef.current.onLoadError(
           handle,
           e.nativeEvent.url,
@@ -282,7 +316,11 @@ export function WebView(props: EmbeddedWebViewProps) {
         const decision = propsRef.current.shouldOverrideUrlLoading(handle, {
           request: { url: request.url },
           // Android reports it through patches/; a view that does not say is the top frame.
-          isForMainFrame: request.isTopFrame !== false,
+          // A new window's navigation is the top frame's too, whichever frame asked: the
+          // library loads it there (iOS createWebViewWithConfiguration).
+          isForMainFrame:
+            request.isTopFrame !== false ||
+            (request as { hasTargetFrame?: boolean }).hasTargetFrame === false,
         });
         if (typeof decision === 'string') return decision === 'allow';
         // Waited for by the library as patched (patches/); never re-issued as a new load,

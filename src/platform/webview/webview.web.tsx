@@ -8,7 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { EmbeddedWebViewProps, WebViewHandle, WebViewRequest } from '../../home/web_view';
 import { unobserved } from '../../app/log';
 import { LOAD_FAILED, frameLoadOutcome } from './frame_load.web';
-import { refreshIndicator } from './refresh_indicator';
+import { PULL_DISTANCE, refreshIndicator } from './refresh_indicator';
 
 // The parts of the Navigation API used here (not in every DOM typing yet).
 interface NavigateEventLike extends Event {
@@ -53,10 +53,16 @@ class FrameView implements WebViewHandle {
   private props: () => EmbeddedWebViewProps = () => {
     throw new Error('the web view is not connected to its frame yet');
   };
+  private showsFailure: (failed: boolean) => void = () => {};
 
-  connect(frame: () => HTMLIFrameElement | null, props: () => EmbeddedWebViewProps): void {
+  connect(
+    frame: () => HTMLIFrameElement | null,
+    props: () => EmbeddedWebViewProps,
+    showsFailure: (failed: boolean) => void,
+  ): void {
     this.frame = frame;
     this.props = props;
+    this.showsFailure = showsFailure;
   }
 
   private get win(): FrameWindow | null {
@@ -70,8 +76,11 @@ class FrameView implements WebViewHandle {
     this.report(PROGRESS.navigate);
     this.props().onLoadStart(this, absolute);
     const win = this.win;
-    if (win) win.location.replace(absolute);
-    else this.frame()?.setAttribute('src', absolute);
+    if (!win) this.frame()?.setAttribute('src', absolute);
+    // To the document's own address with a fragment a move stays in the document and
+    // nothing loads: the document is loaded again, as the phone's view does.
+    else if (sameDocument(win, absolute)) win.location.reload();
+    else win.location.replace(absolute);
   }
 
   private push(url: string): void {
@@ -151,6 +160,7 @@ class FrameView implements WebViewHandle {
     if (this.index >= 0) this.entries[this.index] = here;
     this.own = null;
     this.hooked.add(win.document);
+    this.showsFailure(false);
     this.report(PROGRESS.document);
     win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event));
   }
@@ -170,6 +180,7 @@ class FrameView implements WebViewHandle {
     const url = this.own ?? this.current() ?? '';
     if (outcome === 'failed') {
       this.own = null;
+      this.showsFailure(true);
       this.props().onLoadError(this, url, LOAD_FAILED.code, LOAD_FAILED.description);
       this.report(PROGRESS.load);
       this.props().onLoadStop(this, url);
@@ -199,13 +210,27 @@ class FrameView implements WebViewHandle {
   }
 }
 
+/** Whether loading `url` in the frame would be a move inside its document. */
+function sameDocument(win: Window, url: string): boolean {
+  let here: string;
+  try {
+    here = win.location.href;
+  } catch {
+    // The browser's error page: no document of ours.
+    return false;
+  }
+  return url.includes('#') && url.split('#')[0] === here.split('#')[0];
+}
+
 /** The web view component of the browser preview. */
 export function WebView(props: EmbeddedWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const propsRef = useRef(props);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [view] = useState(() => new FrameView());
   const atTop = useRef(true);
+  const pullStart = useRef<number | null>(null);
 
   useEffect(() => {
     propsRef.current = props;
@@ -234,6 +259,7 @@ export function WebView(props: EmbeddedWebViewProps) {
     view.connect(
       () => frameRef.current,
       () => propsRef.current,
+      setFailed,
     );
     window.__vontixWebView = hooks;
     const controller = propsRef.current.refreshController;
@@ -255,6 +281,30 @@ export function WebView(props: EmbeddedWebViewProps) {
         onLoad={() => view.loaded()}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
       />
+      {failed ? (
+        // The browser's error page has no hooks and keeps its events to itself: a pull over
+        // it is seen here, as a phone's native refresh control sees one over a page without hooks.
+        <div
+          data-testid="web-view-failed-pull"
+          style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+          onPointerDown={(e) => {
+            pullStart.current = e.clientY;
+          }}
+          onPointerMove={(e) => {
+            const start = pullStart.current;
+            if (start === null || e.clientY - start <= PULL_DISTANCE) return;
+            pullStart.current = null;
+            const controller = propsRef.current.refreshController;
+            if (controller.settings.enabled) controller.onRefresh();
+          }}
+          onPointerUp={() => {
+            pullStart.current = null;
+          }}
+          onPointerCancel={() => {
+            pullStart.current = null;
+          }}
+        />
+      ) : null}
       {refreshing ? (
         <View style={refreshIndicator} testID="web-view-refreshing">
           <ActivityIndicator color={props.refreshController.settings.color} />

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import {
   createWebViewOptions,
@@ -141,6 +141,46 @@ describe.each<OS>(['android', 'ios'])('on %s', (os) => {
   });
 });
 
+describe('after a failed load, where the page hooks cannot see a pull', () => {
+  const signed = (message: object) =>
+    act(() =>
+      host().onMessage!(syntheticEvent({ data: JSON.stringify({ ...message, token: token() }) })),
+    );
+  const fail = (url: string) =>
+    act(() => host().onLoadingError!(syntheticEvent({ url, code: -1009, description: 'offline' })));
+
+  test('Android: the refresh control is armed over the error page, however far the last page was scrolled', () => {
+    useLibrary('android');
+    render(<WebView {...props().props} />);
+    const armed = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
+    signed({ vontix: 'top', atTop: false });
+    expect(armed()).toBe(false);
+    fail('https://www.vontix.example/post/2');
+    expect(armed()).toBe(true);
+  });
+
+  // [case, the native control, a page with hooks shown before, the address the view reports]
+  test.each<[string, boolean, boolean, string]>([
+    ['a first load that failed', true, false, 'https://www.vontix.example/dashboard'],
+    ['a failure that left the view without an address', true, true, ''],
+    [
+      'a failure over the last page, kept in view',
+      false,
+      true,
+      'https://www.vontix.example/post/1',
+    ],
+  ])('iOS: after %s, the native control: %s', (_, native, shownBefore, url) => {
+    useLibrary('ios');
+    render(<WebView {...props().props} />);
+    if (shownBefore) signed({ vontix: 'top', atTop: true });
+    fail(url);
+    expect(host().pullToRefreshEnabled).toBe(native);
+    // The next page's hooks take the pull back.
+    signed({ vontix: 'top', atTop: true });
+    expect(host().pullToRefreshEnabled).toBe(false);
+  });
+});
+
 describe('the outside-link patterns for the native check', () => {
   test("Android gets the navigation policy's own list, as the patched view reads it", () => {
     useLibrary('android');
@@ -170,7 +210,10 @@ describe('the outside-link patterns for the native check', () => {
     expect(patch).toContain(
       '+                if (!pattern.isEmpty() && url.contains(pattern)) return true;',
     );
-    expect(patch).toContain('+            if (matchesOutsidePattern(rncWebView, url)) {');
+    // Only the top frame's: a frame inside the page is asked like any other navigation.
+    expect(patch).toContain(
+      '+            if (isTopFrame && matchesOutsidePattern(rncWebView, url)) {',
+    );
   });
 
   test('iOS asks JS for every navigation and gets no list', () => {
@@ -180,24 +223,37 @@ describe('the outside-link patterns for the native check', () => {
   });
 });
 
-describe('on iOS, navigations', () => {
-  beforeEach(() => useLibrary('ios'));
+describe.each<OS>(['android', 'ios'])('on %s, navigations', (os) => {
+  beforeEach(() => useLibrary(os));
 
   const ask = (nativeEvent: object) =>
     act(() =>
       host().onShouldStartLoadWithRequest!(syntheticEvent({ lockIdentifier: 7, ...nativeEvent })),
     );
 
-  test.each([
-    ['whatsapp://send?text=hi', true, false, ['whatsapp://send?text=hi']],
-    ['whatsapp://send?text=hi', false, false, []],
-    ['https://twitter.com/some/embed', false, false, []],
-    ['https://ads.example/frame', false, true, []],
-    ['https://www.vontix.example/post/1', true, true, []],
-  ])('%s (top frame: %s) loads: %s, launches %j', async (url, isTopFrame, loads, launches) => {
+  const top = { isTopFrame: true };
+  const inFrame = { isTopFrame: false };
+  // A frame inside the page (an embed, a like button) loads in its place whatever it opens;
+  // one that opens a new window (iOS: no target frame) has it loaded in the top frame.
+  test.each<[string, object, boolean, string[]]>([
+    ['whatsapp://send?text=hi', top, false, ['whatsapp://send?text=hi']],
+    ['https://twitter.com/vontix', top, false, ['https://twitter.com/vontix']],
+    ['whatsapp://send?text=hi', inFrame, true, []],
+    ['https://twitter.com/some/embed', inFrame, true, []],
+    ['https://www.facebook.com/plugins/like.php?href=x', inFrame, true, []],
+    ['https://ads.example/frame', inFrame, true, []],
+    ['https://www.vontix.example/post/1', top, true, []],
+    [
+      'https://twitter.com/vontix',
+      { ...inFrame, hasTargetFrame: false },
+      false,
+      ['https://twitter.com/vontix'],
+    ],
+    ['https://twitter.com/some/embed', { ...inFrame, hasTargetFrame: true }, true, []],
+  ])('%s (%j) loads: %s, launches %j', async (url, frame, loads, launches) => {
     const { props: p, launched } = props();
     render(<WebView {...p} />);
-    await ask({ url, isTopFrame });
+    await ask({ url, ...frame });
     expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([[loads, 7]]);
     expect(launched).toEqual(launches);
   });
