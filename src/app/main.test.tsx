@@ -121,7 +121,7 @@ describe('the first screen', () => {
       return new Promise((resolve) => (answer = resolve));
     });
     await runSlot();
-    await main();
+    await act(main);
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(shownWhenProbed).toBeNull();
     expect(shownWhenAsked).toBe(attachedRoot());
