@@ -5,4 +5,7 @@ public abstract class Context {
   public Context() {
     throw new RuntimeException("Stub!");
   }
+
+  // API 1. The context of the application this one belongs to.
+  public abstract Context getApplicationContext();
 }

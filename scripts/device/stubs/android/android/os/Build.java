@@ -26,6 +26,21 @@ public class Build {
       throw new RuntimeException("Stub!");
     }
 
+    // API 21.
+    public static final int LOLLIPOP = 21;
+
+    // API 23.
+    public static final int M = 23;
+
+    // API 24.
+    public static final int N = 24;
+
+    // API 26.
+    public static final int O = 26;
+
+    // API 28.
+    public static final int P = 28;
+
     // API 33.
     public static final int TIRAMISU = 33;
   }

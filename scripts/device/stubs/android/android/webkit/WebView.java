@@ -57,7 +57,7 @@ public class WebView extends AbsoluteLayout {
   }
 
   // API 1.
-  public void setDownloadListener(DownloadListener listener) {
+  public void setDownloadListener(@Nullable DownloadListener listener) {
     throw new RuntimeException("Stub!");
   }
 

@@ -1,0 +1,8 @@
+package android.graphics;
+
+// API 1.
+public final class Rect {
+  public Rect() {
+    throw new RuntimeException("Stub!");
+  }
+}

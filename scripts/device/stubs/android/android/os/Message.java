@@ -1,0 +1,14 @@
+package android.os;
+
+// API 1.
+public final class Message {
+  public Object obj;
+
+  public Message() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void sendToTarget() {
+    throw new RuntimeException("Stub!");
+  }
+}

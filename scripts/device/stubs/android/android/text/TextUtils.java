@@ -1,0 +1,12 @@
+package android.text;
+
+// API 1.
+public class TextUtils {
+  private TextUtils() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public static boolean isEmpty(CharSequence str) {
+    throw new RuntimeException("Stub!");
+  }
+}

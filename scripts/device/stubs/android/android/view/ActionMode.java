@@ -1,0 +1,35 @@
+package android.view;
+
+import android.graphics.Rect;
+
+// API 11.
+public abstract class ActionMode {
+  public ActionMode() {
+    throw new RuntimeException("Stub!");
+  }
+
+  // API 11.
+  public interface Callback {
+    boolean onCreateActionMode(ActionMode mode, Menu menu);
+
+    boolean onPrepareActionMode(ActionMode mode, Menu menu);
+
+    boolean onActionItemClicked(ActionMode mode, MenuItem item);
+
+    void onDestroyActionMode(ActionMode mode);
+  }
+
+  // API 23.
+  public abstract static class Callback2 implements Callback {
+    public Callback2() {
+      throw new RuntimeException("Stub!");
+    }
+
+    public void onGetContentRect(ActionMode mode, View view, Rect outRect) {
+      throw new RuntimeException("Stub!");
+    }
+  }
+
+  // API 11.
+  public abstract void finish();
+}

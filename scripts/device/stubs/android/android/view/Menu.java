@@ -1,0 +1,8 @@
+package android.view;
+
+// API 1.
+public interface Menu {
+  int NONE = 0;
+
+  MenuItem add(int groupId, int itemId, int order, CharSequence title);
+}

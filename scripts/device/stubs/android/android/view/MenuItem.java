@@ -1,0 +1,6 @@
+package android.view;
+
+// API 1.
+public interface MenuItem {
+  int getItemId();
+}
