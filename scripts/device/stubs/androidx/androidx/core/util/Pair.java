@@ -1,0 +1,11 @@
+package androidx.core.util;
+
+// androidx.core 1.x.
+public class Pair<F, S> {
+  public final F first;
+  public final S second;
+
+  public Pair(F first, S second) {
+    throw new RuntimeException("Stub!");
+  }
+}
