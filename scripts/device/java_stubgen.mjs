@@ -1,0 +1,596 @@
+// Declaration stubs cut from real Kotlin and Java sources: the class header and the chosen
+// members keep the source's own text (modifiers, types, nullability, defaults, deprecation),
+// bodies become `throw`. What a compiled library sees of React Native, or of its own files
+// that no patch touches, is then what those sources declare, not a copy made by hand.
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { root } from './compilers.mjs';
+
+/**
+ * @typedef {import('web-tree-sitter').SyntaxNode} Node
+ * @typedef {'kotlin' | 'java'} Language
+ * @typedef {{
+ *   members?: string[] | '*',
+ *   supertypes?: string[],
+ *   nested?: Record<string, ClassSpec>,
+ * }} ClassSpec
+ *   `members`: the member names kept (every overload of a name; `constructor` for the
+ *   secondary or Java constructors, a Kotlin primary one comes with the header), or '*' for
+ *   all of them, nested classes included. `nested`: the nested classes kept, by name (a
+ *   Kotlin companion without one is `Companion`). `supertypes`: the supertypes kept, by name,
+ *   when some are out of reach of the compiled code (all are kept without it).
+ */
+
+const STUB = 'Stub!';
+const KOTLIN_BODY = `{ throw RuntimeException("${STUB}") }`;
+const JAVA_BODY = `{ throw new RuntimeException("${STUB}"); }`;
+
+/** Annotations a declaration keeps: what the compilers read from it; the rest are dropped. */
+const KEPT_ANNOTATIONS = new Set([
+  'Deprecated',
+  'JvmStatic',
+  'JvmField',
+  'JvmName',
+  'JvmOverloads',
+  'JvmSuppressWildcards',
+  'Throws',
+  'Retention',
+  'Target',
+  'Documented',
+  'Suppress',
+  'Nullable',
+  'NonNull',
+  'Nonnull',
+  'CheckForNull',
+  'FunctionalInterface',
+  'SafeVarargs',
+]);
+
+/** @type {Record<Language, any> | null} */
+let parsers = null;
+
+/** Loads the Kotlin and Java grammars (once). */
+async function loadParsers() {
+  if (parsers) return parsers;
+  const Parser = createRequire(import.meta.url)('web-tree-sitter');
+  await Parser.init();
+  /** @type {Record<string, any>} */
+  const loaded = {};
+  for (const language of ['kotlin', 'java']) {
+    const parser = new Parser();
+    parser.setLanguage(
+      await Parser.Language.load(
+        join(root, 'node_modules', 'tree-sitter-wasms', 'out', `tree-sitter-${language}.wasm`),
+      ),
+    );
+    loaded[language] = parser;
+  }
+  parsers = /** @type {Record<Language, any>} */ (loaded);
+  return parsers;
+}
+
+/**
+ * Constructs this Kotlin grammar does not know, blanked (same length, so offsets still point
+ * into the real text) for parsing only: `fun interface`, and a primary constructor keyword on
+ * the line after the class name.
+ * @param {string} text
+ */
+function kotlinForParsing(text) {
+  return text
+    .replace(/\bfun(\s+interface\b)/g, (_, rest) => `   ${rest}`)
+    .replace(
+      /(\bclass\s+\w+(?:<[^>{}]*>)?\s*\n\s*)((?:public|internal|protected|private)\s+)?constructor(?=\s*\()/g,
+      (_, head, visibility = '') => head + ' '.repeat(visibility.length + 'constructor'.length),
+    );
+}
+
+/**
+ * Removes the annotations a stub does not keep from a declaration's text, leaving strings and
+ * the kept ones alone.
+ * @param {string} text
+ * @param {string[]} [also] more annotations to keep
+ */
+function dropAnnotations(text, also = /** @type {string[]} */ ([])) {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"' || c === "'") {
+      const end = stringEnd(text, i);
+      out += text.slice(i, end);
+      i = end;
+      continue;
+    }
+    if (c !== '@') {
+      out += c;
+      i++;
+      continue;
+    }
+    const match = /^@(?:(\w+):)?([\w.]+)/.exec(text.slice(i));
+    if (!match) {
+      out += c;
+      i++;
+      continue;
+    }
+    let end = i + match[0].length;
+    if (text[end] === '(') end = parenEnd(text, end);
+    const name = match[2].split('.').pop() ?? '';
+    // `@interface` declares an annotation type: never an annotation itself.
+    if (KEPT_ANNOTATIONS.has(name) || also.includes(name) || name === 'interface') {
+      out += text.slice(i, end);
+    } else {
+      end += /^\s*/.exec(text.slice(end))?.[0].length ?? 0;
+    }
+    i = end;
+  }
+  return out;
+}
+
+/** @param {string} text @param {number} start the opening quote */
+function stringEnd(text, start) {
+  const quote = text[start];
+  if (quote === '"' && text.startsWith('"""', start)) {
+    const end = text.indexOf('"""', start + 3);
+    return end < 0 ? text.length : end + 3;
+  }
+  let i = start + 1;
+  while (i < text.length && text[i] !== quote) i += text[i] === '\\' ? 2 : 1;
+  return i + 1;
+}
+
+/** @param {string} text @param {number} start the opening parenthesis */
+function parenEnd(text, start) {
+  let depth = 0;
+  let i = start;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"' || c === "'") {
+      i = stringEnd(text, i);
+      continue;
+    }
+    if (c === '(') depth++;
+    if (c === ')' && --depth === 0) return i + 1;
+    i++;
+  }
+  return text.length;
+}
+
+/** @param {Node} node @param {string} type */
+const childOfType = (node, type) => node.namedChildren.find((c) => c.type === type) ?? null;
+
+/** @param {Node} node @param {string[]} types */
+const childrenOfTypes = (node, types) => node.namedChildren.filter((c) => types.includes(c.type));
+
+/** The identifiers a stub's text names (strings and comments left out), for its imports. */
+function namesIn(/** @type {string} */ text) {
+  const code = text
+    .replace(/"""[\s\S]*?"""|"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'/g, '""')
+    .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+  return new Set(code.match(/[A-Za-z_]\w*/g) ?? []);
+}
+
+class StubError extends Error {}
+
+/**
+ * The classes (and objects, interfaces) a source file declares at its top level.
+ * @param {Language} language
+ * @param {string} text
+ */
+export async function topLevelNames(language, text) {
+  const { [language]: parser } = await loadParsers();
+  const tree = parser.parse(language === 'kotlin' ? kotlinForParsing(text) : text);
+  const nameOf = language === 'kotlin' ? kotlinName : javaName;
+  const kinds = language === 'kotlin' ? ['class_declaration', 'object_declaration'] : JAVA_TYPES;
+  return childrenOfTypes(tree.rootNode, kinds)
+    .map(nameOf)
+    .filter((n) => n !== null);
+}
+
+/**
+ * A declaration stub of the classes `specs` names (top-level class name → what it keeps) in
+ * one source file.
+ * @param {Language} language
+ * @param {string} text
+ * @param {Record<string, ClassSpec>} specs
+ * @param {string} [origin] the source, for messages
+ * @returns {Promise<string>}
+ */
+export async function stubSource(language, text, specs, origin = '<source>') {
+  const { [language]: parser } = await loadParsers();
+  const tree = parser.parse(language === 'kotlin' ? kotlinForParsing(text) : text);
+  // A declaration's text, its continuation lines moved left by its own indentation.
+  /** @type {Cut} */
+  const cut = (node, end = node.endIndex, start = node.startIndex) =>
+    text
+      .slice(start, end)
+      .replace(new RegExp(`\\n[ \\t]{0,${node.startPosition.column}}`, 'g'), '\n');
+  try {
+    return language === 'kotlin'
+      ? kotlinFile(tree.rootNode, specs, cut)
+      : javaFile(tree.rootNode, specs, cut);
+  } catch (error) {
+    if (error instanceof StubError) throw new Error(`${origin}: ${error.message}`);
+    throw error;
+  }
+}
+
+/**
+ * @typedef {(node: Node, end?: number, start?: number) => string} Cut
+ */
+
+/** @param {Record<string, ClassSpec>} specs @param {Node[]} declarations @param {(n: Node) => string | null} nameOf */
+function pick(specs, declarations, nameOf) {
+  return Object.entries(specs).map(([name, spec]) => {
+    const node = declarations.find((d) => nameOf(d) === name);
+    if (!node) throw new StubError(`no class ${name}`);
+    return { node, spec, name };
+  });
+}
+
+/**
+ * Which members of a class body a spec keeps, failing on a name the source does not declare.
+ * @param {Node[]} members
+ * @param {ClassSpec} spec
+ * @param {(n: Node) => string | null} nameOf
+ * @param {string} owner
+ */
+function keptMembers(members, spec, nameOf, owner) {
+  const wanted = spec.members ?? [];
+  const nested = Object.keys(spec.nested ?? {});
+  if (wanted !== '*') {
+    for (const name of [...wanted, ...nested]) {
+      if (!members.some((m) => nameOf(m) === name)) {
+        throw new StubError(`${owner} declares no ${name}`);
+      }
+    }
+  }
+  return members.filter((m) => {
+    const name = nameOf(m);
+    return name !== null && (wanted === '*' || wanted.includes(name) || nested.includes(name));
+  });
+}
+
+// ---------------------------------------------------------------------------------------
+// Kotlin
+
+/** @param {Node} node */
+function kotlinName(node) {
+  switch (node.type) {
+    case 'class_declaration':
+    case 'object_declaration':
+      return childOfType(node, 'type_identifier')?.text ?? null;
+    case 'companion_object':
+      return childOfType(node, 'type_identifier')?.text ?? 'Companion';
+    case 'function_declaration': {
+      const params = childOfType(node, 'function_value_parameters');
+      const names = node.namedChildren.filter(
+        (c) => c.type === 'simple_identifier' && (!params || c.endIndex <= params.startIndex),
+      );
+      return names.at(-1)?.text ?? null;
+    }
+    case 'property_declaration':
+      return (
+        childOfType(childOfType(node, 'variable_declaration') ?? node, 'simple_identifier')?.text ??
+        null
+      );
+    case 'secondary_constructor':
+      return 'constructor';
+    default:
+      return null;
+  }
+}
+
+/** @param {Node} rootNode @param {Record<string, ClassSpec>} specs @param {Cut} cut */
+function kotlinFile(rootNode, specs, cut) {
+  const declarations = rootNode.namedChildren;
+  const parts = [];
+  for (const node of childrenOfTypes(rootNode, ['file_annotation'])) {
+    const text = dropAnnotations(cut(node)).trim();
+    if (text.length > '@file:'.length) parts.push(text);
+  }
+  const packageName = childOfType(
+    childOfType(rootNode, 'package_header') ?? rootNode,
+    'identifier',
+  );
+  if (packageName) parts.push(`package ${packageName.text}`);
+  const body = pick(specs, declarations, kotlinName)
+    .map(({ node, spec, name }) => kotlinClass(node, spec, cut, name))
+    .join('\n\n');
+  const used = namesIn(body);
+  const imports = [];
+  for (const list of childrenOfTypes(rootNode, ['import_list'])) {
+    for (const header of childrenOfTypes(list, ['import_header'])) {
+      const path = childOfType(header, 'identifier')?.text ?? '';
+      const alias = childOfType(header, 'import_alias')?.namedChildren.at(-1)?.text;
+      const star =
+        /\.\*$/.test(header.text) || header.namedChildren.some((c) => c.type === 'wildcard_import');
+      const local = alias ?? path.split('.').pop() ?? '';
+      if (!star && used.has(local)) imports.push(`import ${path}${alias ? ` as ${alias}` : ''}`);
+    }
+  }
+  return `${[...parts, imports.join('\n'), body].filter(Boolean).join('\n\n')}\n`;
+}
+
+/**
+ * @param {Node} node a class, interface, object or companion declaration
+ * @param {ClassSpec} spec
+ * @param {Cut} cut
+ * @param {string} owner
+ * @returns {string}
+ */
+function kotlinClass(node, spec, cut, owner) {
+  const body = childOfType(node, 'class_body') ?? childOfType(node, 'enum_class_body');
+  const bodyStart = body ? body.startIndex : node.endIndex;
+  const header = dropAnnotations(
+    spec.supertypes
+      ? kotlinSupertypes(node, bodyStart, spec.supertypes, cut)
+      : cut(node, bodyStart),
+  )
+    .trimEnd()
+    .replace(INTERNAL_CONSTRUCTOR, 'private constructor');
+  const isAnnotationClass = /\bannotation\s+class\b/.test(header);
+  if (isAnnotationClass) return header;
+  const members = body ? body.namedChildren : [];
+  const kept = keptMembers(members, spec, kotlinName, owner);
+  const lines = [];
+  if (body?.type === 'enum_class_body') {
+    const entries = childrenOfTypes(body, ['enum_entry']).map((e) => dropAnnotations(cut(e)));
+    lines.push(`${entries.join(',\n')};`);
+  }
+  const isInterface = node.children.some((c) => c.type === 'interface');
+  for (const member of kept) {
+    const name = kotlinName(member) ?? '';
+    const nested = spec.nested?.[name] ?? { members: spec.members === '*' ? '*' : [] };
+    switch (member.type) {
+      case 'class_declaration':
+      case 'object_declaration':
+      case 'companion_object':
+        lines.push(kotlinClass(member, nested, cut, `${owner}.${name}`));
+        break;
+      case 'function_declaration':
+      case 'secondary_constructor':
+        lines.push(kotlinFunction(member, cut));
+        break;
+      case 'property_declaration':
+        lines.push(kotlinProperty(member, cut, isInterface));
+        break;
+    }
+  }
+  if (!body && lines.length === 0) return header;
+  return `${header} {\n${lines.map(indent).join('\n\n')}\n}`;
+}
+
+/** @param {string} text */
+const indent = (text) => text.replace(/^(?=.)/gm, '  ');
+
+/**
+ * A class header with only the supertypes `keep` names.
+ * @param {Node} node @param {number} bodyStart @param {string[]} keep @param {Cut} cut
+ */
+function kotlinSupertypes(node, bodyStart, keep, cut) {
+  const specifiers = childrenOfTypes(node, ['delegation_specifier']);
+  const colon = node.children.find(
+    (c) => c.type === ':' && specifiers.length && c.endIndex <= specifiers[0].startIndex,
+  );
+  if (!colon) return cut(node, bodyStart);
+  const kept = specifiers.filter((s) => keep.includes(typeName(s.text)));
+  const before = cut(node, colon.startIndex).trimEnd();
+  const after = cut(node, bodyStart, specifiers[specifiers.length - 1].endIndex);
+  return kept.length ? `${before} : ${kept.map((s) => cut(s)).join(', ')}${after}` : before + after;
+}
+
+/** A supertype's simple name (without package, type arguments or constructor call). */
+const typeName = (/** @type {string} */ text) => /^[\w.]+/.exec(text)?.[0].split('.').pop() ?? '';
+
+/**
+ * An internal constructor is out of reach outside React Native (and left out of its published
+ * API): the stub makes it private, which is what a compile against the real library sees.
+ */
+const INTERNAL_CONSTRUCTOR = /\binternal\s+constructor\b/g;
+
+/** @param {Node} node @param {Cut} cut */
+function kotlinFunction(node, cut) {
+  // A secondary constructor's block is bare braces after its delegation call.
+  const start =
+    node.type === 'secondary_constructor'
+      ? node.children.find((c) => c.type === '{')?.startIndex
+      : childOfType(node, 'function_body')?.startIndex;
+  const text = dropAnnotations(start === undefined ? cut(node) : cut(node, start)).trimEnd();
+  const header = text.replace(INTERNAL_CONSTRUCTOR, 'private constructor');
+  return start === undefined ? header : `${header} ${KOTLIN_BODY}`;
+}
+
+/**
+ * @param {Node} node
+ * @param {Cut} cut
+ * @param {boolean} inInterface
+ */
+function kotlinProperty(node, cut, inInterface) {
+  const modifiers = childOfType(node, 'modifiers')?.text ?? '';
+  const declaration = childOfType(node, 'variable_declaration');
+  if (!declaration) throw new StubError(`property without a declaration: ${node.text}`);
+  const isVar = childOfType(node, 'binding_pattern_kind')?.text === 'var';
+  const accessors = [];
+  for (let s = node.nextNamedSibling; s && (s.type === 'getter' || s.type === 'setter');) {
+    accessors.push(s);
+    s = s.nextNamedSibling;
+  }
+  accessors.push(...childrenOfTypes(node, ['getter', 'setter']));
+  const header = dropAnnotations(cut(node, declaration.endIndex)).trimEnd();
+  const hasValue = node.children.some((c) => c.type === '=' || c.type === 'property_delegate');
+  if (/\bconst\b/.test(modifiers)) return dropAnnotations(cut(node)).trimEnd();
+  if (/\blateinit\b/.test(modifiers)) return header;
+  if (/\babstract\b/.test(modifiers) || (inInterface && !hasValue && accessors.every(isBare))) {
+    return header;
+  }
+  if (/@JvmField\b/.test(modifiers)) return `${header} = throw RuntimeException("${STUB}")`;
+  const lines = [header, `  get() = throw RuntimeException("${STUB}")`];
+  if (isVar) {
+    const setter = accessors.find((a) => a.type === 'setter');
+    const visibility = setter ? (childOfType(setter, 'modifiers')?.text ?? '') : '';
+    lines.push(`  ${visibility ? `${visibility} ` : ''}set(value) ${KOTLIN_BODY}`);
+  }
+  return lines.join('\n');
+}
+
+/** A getter or setter without a body (`private set`). */
+const isBare = (/** @type {Node} */ accessor) =>
+  !accessor.namedChildren.some((c) => c.type === 'function_body');
+
+// ---------------------------------------------------------------------------------------
+// Java
+
+const JAVA_TYPES = [
+  'class_declaration',
+  'interface_declaration',
+  'enum_declaration',
+  'annotation_type_declaration',
+];
+
+/** @param {Node} node */
+function javaName(node) {
+  if (JAVA_TYPES.includes(node.type)) return node.childForFieldName('name')?.text ?? null;
+  switch (node.type) {
+    case 'method_declaration':
+    case 'annotation_type_element_declaration':
+      return node.childForFieldName('name')?.text ?? null;
+    case 'constructor_declaration':
+      return 'constructor';
+    case 'field_declaration':
+    case 'constant_declaration':
+      return node.childForFieldName('declarator')?.childForFieldName('name')?.text ?? null;
+    default:
+      return null;
+  }
+}
+
+/** @param {Node} rootNode @param {Record<string, ClassSpec>} specs @param {Cut} cut */
+function javaFile(rootNode, specs, cut) {
+  const packageName = childOfType(rootNode, 'package_declaration')?.namedChildren.find((c) =>
+    ['scoped_identifier', 'identifier'].includes(c.type),
+  );
+  const body = pick(specs, childrenOfTypes(rootNode, JAVA_TYPES), javaName)
+    .map(({ node, spec, name }) => javaClass(node, spec, cut, name))
+    .join('\n\n');
+  const used = namesIn(body);
+  const imports = childrenOfTypes(rootNode, ['import_declaration'])
+    .map((i) => cut(i))
+    .filter((i) => {
+      const target = /import\s+(?:static\s+)?([\w.]+)\s*;/.exec(i)?.[1];
+      return target && used.has(target.split('.').pop() ?? '');
+    });
+  return `${[packageName ? `package ${packageName.text};` : '', imports.join('\n'), body]
+    .filter(Boolean)
+    .join('\n\n')}\n`;
+}
+
+/**
+ * @param {Node} node
+ * @param {ClassSpec} spec
+ * @param {Cut} cut
+ * @param {string} owner
+ * @returns {string}
+ */
+function javaClass(node, spec, cut, owner) {
+  const body = node.childForFieldName('body');
+  if (!body) throw new StubError(`${owner} has no body`);
+  const header = dropAnnotations(
+    spec.supertypes
+      ? javaSupertypes(node, body.startIndex, spec.supertypes, cut)
+      : cut(node, body.startIndex),
+  ).trimEnd();
+  const members = body.namedChildren.flatMap((m) =>
+    m.type === 'enum_body_declarations' ? m.namedChildren : [m],
+  );
+  const kept = keptMembers(members, spec, javaName, owner);
+  const lines = [];
+  if (node.type === 'enum_declaration') {
+    const constants = childrenOfTypes(body, ['enum_constant']).map((c) => dropAnnotations(cut(c)));
+    lines.push(`${constants.join(',\n')};`);
+  }
+  const isInterface = node.type !== 'class_declaration' && node.type !== 'enum_declaration';
+  // A class kept whole keeps its @Override marks, so what it overrides must be there.
+  const also = spec.members === '*' ? ['Override'] : [];
+  for (const member of kept) {
+    const name = javaName(member) ?? '';
+    if (JAVA_TYPES.includes(member.type)) {
+      const nested = spec.nested?.[name] ?? { members: spec.members === '*' ? '*' : [] };
+      lines.push(javaClass(member, nested, cut, `${owner}.${name}`));
+    } else if (member.type === 'field_declaration' || member.type === 'constant_declaration') {
+      lines.push(javaField(member, cut, isInterface));
+    } else {
+      lines.push(javaMethod(member, cut, also));
+    }
+  }
+  return `${header} {\n${lines.map(indent).join('\n\n')}\n}`;
+}
+
+/**
+ * A class header with only the supertypes `keep` names.
+ * @param {Node} node @param {number} bodyStart @param {string[]} keep @param {Cut} cut
+ */
+function javaSupertypes(node, bodyStart, keep, cut) {
+  const clauses = node.namedChildren.filter((c) =>
+    ['superclass', 'super_interfaces', 'extends_interfaces'].includes(c.type),
+  );
+  if (clauses.length === 0) return cut(node, bodyStart);
+  const parts = [cut(node, clauses[0].startIndex).trimEnd()];
+  for (const clause of clauses) {
+    const list = childOfType(clause, 'type_list');
+    const types = (list ?? clause).namedChildren.filter((t) => keep.includes(typeName(t.text)));
+    if (types.length)
+      parts.push(`${clause.children[0].text} ${types.map((t) => t.text).join(', ')}`);
+  }
+  parts.push(cut(node, bodyStart, clauses[clauses.length - 1].endIndex).trim());
+  return parts.filter(Boolean).join(' ');
+}
+
+/** @param {Node} node @param {Cut} cut @param {string[]} also annotations kept besides */
+function javaMethod(node, cut, also) {
+  const body = node.childForFieldName('body');
+  if (!body) return dropAnnotations(cut(node), also).trimEnd();
+  const header = dropAnnotations(cut(node, body.startIndex), also).trimEnd();
+  if (node.type !== 'constructor_declaration') return `${header} ${JAVA_BODY}`;
+  // A constructor keeps its explicit this(...) or super(...) call: the superclass may have
+  // no constructor without arguments.
+  const call = childOfType(body, 'explicit_constructor_invocation');
+  return `${header} {\n  ${call ? `${cut(call)}\n  ` : ''}throw new RuntimeException("${STUB}");\n}`;
+}
+
+/**
+ * A field keeps a literal value; any other value, and a final field's missing one, becomes
+ * the type's default.
+ * @param {Node} node
+ * @param {Cut} cut
+ * @param {boolean} inInterface
+ */
+function javaField(node, cut, inInterface) {
+  const type = node.childForFieldName('type');
+  const declarators = node.namedChildren.filter((c) => c.type === 'variable_declarator');
+  if (!type || declarators.length === 0) throw new StubError(`field without a type: ${node.text}`);
+  const head = dropAnnotations(cut(node, declarators[0].startIndex)).trimEnd();
+  const isFinal = inInterface || /\bfinal\b/.test(childOfType(node, 'modifiers')?.text ?? '');
+  const parts = declarators.map((d) => {
+    const name = d.childForFieldName('name')?.text ?? '';
+    const dims = d.childForFieldName('dimensions')?.text ?? '';
+    const value = d.childForFieldName('value');
+    if (value && isLiteral(value)) return `${name}${dims} = ${value.text}`;
+    if (value || isFinal) return `${name}${dims} = ${javaDefault(dims ? '[]' : type.text)}`;
+    return `${name}${dims}`;
+  });
+  return `${head} ${parts.join(', ')};`;
+}
+
+/** @param {Node} node */
+function isLiteral(node) {
+  if (node.type === 'unary_expression') return node.namedChildren.every(isLiteral);
+  return /_literal$|^(true|false|null)$/.test(node.type);
+}
+
+/** @param {string} type */
+function javaDefault(type) {
+  if (type === 'boolean') return 'false';
+  if (type === 'char') return "'\\0'";
+  if (['byte', 'short', 'int', 'long', 'float', 'double'].includes(type)) return `(${type}) 0`;
+  return 'null';
+}
