@@ -56,6 +56,9 @@ const LIBRARIES = {
   'sp-react-native-in-app-updates': { sourceSets: ['android/src/main/java'], suppressed: [] },
 };
 
+// Each compile here is a short JVM run, which the optimizing JIT slows more than it speeds.
+const QUICK_JVM = ['-J-XX:TieredStopAtLevel=1'];
+
 const work = mkdtempSync(join(tmpdir(), 'vontix-java-'));
 // On exit rather than in an after hook, which a failed step skips.
 process.once('exit', () => rmSync(work, { recursive: true, force: true }));
@@ -112,7 +115,7 @@ const stubs = once(async (/** @type {Tools} */ tools) => {
   const kotlin = compileKotlin({
     sources: [...generated.filter((f) => f.endsWith('.kt')), ...java],
     out: kotlinOut,
-    options: ['-Xjvm-default=all'],
+    options: ['-Xjvm-default=all', ...QUICK_JVM],
   });
   assert.ok(kotlin.ok, `React Native's Kotlin stubs:\n${kotlin.output}`);
   const javaOut = join(work, 'stubs-java');
@@ -120,6 +123,7 @@ const stubs = once(async (/** @type {Tools} */ tools) => {
     sources: java,
     classpath: [kotlinOut, kotlinStdlib],
     out: javaOut,
+    options: QUICK_JVM,
   });
   assert.ok(javac.ok, `the Java stubs:\n${javac.output}`);
   return { generated, handWritten, kotlinOut, javaOut, classpath: [javaOut, kotlinOut, JSON_JAR] };
@@ -154,7 +158,7 @@ const libraryKotlin = Object.fromEntries(
         sources: [...kotlin, ...java],
         classpath,
         out,
-        options: suppressed.map((w) => `-Xsuppress-warning=${w}`),
+        options: [...suppressed.map((w) => `-Xsuppress-warning=${w}`), ...QUICK_JVM],
       });
       return { outcome, out };
     }),
@@ -241,7 +245,7 @@ for (const [library, { suppressed }] of Object.entries(LIBRARIES)) {
         sources: [...patchedKotlin, ...java],
         classpath: [...classpath, compiled.out],
         out: join(work, library, 'census'),
-        options: ['-Xrender-internal-diagnostic-names'],
+        options: ['-Xrender-internal-diagnostic-names', ...QUICK_JVM],
       });
       const errors = outcome.output
         .split('\n')
@@ -293,6 +297,7 @@ for (const [library, { suppressed }] of Object.entries(LIBRARIES)) {
         sources: java,
         classpath: [...classpath, ...(compiled ? [compiled.out] : []), kotlinStdlib],
         out: join(work, library, 'java'),
+        options: QUICK_JVM,
       });
       assert.ok(outcome.ok, outcome.output);
       t.diagnostic(`javac: ${java.map(shown).join(', ')}`);
@@ -317,6 +322,7 @@ test('negative: javac refuses a patched file that calls a method the stubs do no
     sources: [copy, ...java.filter((f) => f !== patched)],
     classpath: [...classpath, kotlinStdlib],
     out: join(work, 'negative'),
+    options: QUICK_JVM,
   });
   assert.equal(outcome.ok, false);
   assert.match(outcome.output, /error: cannot find symbol[\s\S]*symbol: +method installState\(\)/);
