@@ -1,4 +1,5 @@
 import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { createClock } from '../platform/system/clock';
 import { relativeTimeLabel } from './relative_time';
 
 const NOW_MS = Date.UTC(2026, 5, 15, 12, 0, 0);
@@ -49,4 +50,23 @@ test('reads the clock once per call', () => {
   const reads = fake.callsTo('clock', 'nowMicros').length;
   relativeTimeLabel(new Date(NOW_MS));
   expect(fake.callsTo('clock', 'nowMicros')).toHaveLength(reads + 1);
+});
+
+test('labels follow the device clock when it is set back', () => {
+  // Two years ahead, then put right: the labels of the messages stored since must not stand still.
+  let wall = NOW_MS + 2 * 365 * DAY;
+  let monotonic = 1_000;
+  const device = createClock(
+    () => wall,
+    () => monotonic,
+  );
+  fake.answer('clock', 'nowMicros', () => device.nowMicros());
+  const stored = new Date(NOW_MS);
+  expect(relativeTimeLabel(stored)).toBe('2 years ago');
+  wall = NOW_MS + 5 * MIN;
+  monotonic += 1;
+  expect(relativeTimeLabel(stored)).toBe('5 minutes ago');
+  wall += 2 * HOUR;
+  monotonic += 2 * HOUR;
+  expect(relativeTimeLabel(stored)).toBe('2 hours ago');
 });

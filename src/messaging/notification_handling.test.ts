@@ -7,6 +7,7 @@ import { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
 import { _firebaseMessagingBackgroundHandler } from './background_handler';
 import {
+  LOGGED_REPLY_LENGTH,
   NotificationHandling,
   messageNotificationDetails,
   notificationIdOf,
@@ -145,6 +146,55 @@ describe('registration', () => {
         expect(line).not.toContain(spelling);
       }
     }
+  });
+
+  test.each([
+    ['little-endian', 'utf-16le', true, false],
+    ['little-endian after its mark', 'UTF-16LE', true, true],
+    ['big-endian', 'utf-16be', false, false],
+    ['big-endian after its mark', 'utf-16be', false, true],
+  ])('a UTF-16 reply (%s) is read as UTF-16, and the token in it redacted', async (...c) => {
+    const [, charset, littleEndian, marked] = c;
+    const token = 'cXk9Zr2LQ3uV:APA91bH-secret_part-of-the-token-0123456789';
+    const text = `{"token":"${token}","city":"Zürich"}`;
+    const body = new Uint8Array(2 * text.length + (marked ? 2 : 0));
+    const view = new DataView(body.buffer);
+    if (marked) view.setUint16(0, 0xfeff, littleEndian);
+    for (let i = 0; i < text.length; i++) {
+      view.setUint16(2 * i + (marked ? 2 : 0), text.charCodeAt(i), littleEndian);
+    }
+    const contentType = `application/json; charset=${charset}`;
+    const { fake, handling } = await setUp((f) =>
+      f.answer('http', 'get', async () => ({ status: 200, contentType, body })),
+    );
+    await handling.getJsonData(registrationUrl(token, 'here'));
+    expect(fake.logs).toEqual([
+      `Response is: {"token":"cXk9Zr… (${token.length} characters)","city":"Zürich"}`,
+    ]);
+  });
+
+  test('a reply longer than 64 KB is logged as its first 64 KB and the count of the rest', async () => {
+    const token = 'cXk9Zr2LQ3uV:APA91bH-secret_part-of-the-token-0123456789';
+    // The token echoed across the cut, and again past it.
+    const head = 'x'.repeat(LOGGED_REPLY_LENGTH - 20);
+    const text = `${head}${token}${'y'.repeat(100_000)}${token}`;
+    const { fake, handling } = await setUp((f) =>
+      f.answer('http', 'get', async () => reply(200, text, 'text/plain; charset=utf-8')),
+    );
+    await handling.getJsonData(registrationUrl(token, 'here'));
+    const rest = text.length - LOGGED_REPLY_LENGTH;
+    expect(fake.logs).toEqual([
+      `Response is: ${head}cXk9Zr… (${token.length} characters)… (${rest} more characters)`,
+    ]);
+
+    // Not between the halves of a pair.
+    const emoji = `${'z'.repeat(LOGGED_REPLY_LENGTH - 1)}😀tail`;
+    fake.logs.length = 0;
+    fake.answer('http', 'get', async () => reply(200, emoji, 'text/plain; charset=utf-8'));
+    await handling.getJsonData(registrationUrl(token, 'here'));
+    expect(fake.logs).toEqual([
+      `Response is: ${'z'.repeat(LOGGED_REPLY_LENGTH - 1)}… (6 more characters)`,
+    ]);
   });
 
   test('the steps run in order: token, registration, foreground, initial, opened', async () => {

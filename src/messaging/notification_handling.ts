@@ -100,6 +100,23 @@ function withoutToken(text: string, url: string): string {
   return redactSecret(text, token, redactedToken(token));
 }
 
+/** The most of a reply's text that is logged. */
+export const LOGGED_REPLY_LENGTH = 64 * 1024;
+
+/**
+ * The first `LOGGED_REPLY_LENGTH` characters of a reply, redacted, and how many
+ * more there were. Clipped before redaction: a leak in the part kept lies
+ * wholly in it, so it is found there.
+ */
+function loggedReply(text: string, url: string): string {
+  if (text.length <= LOGGED_REPLY_LENGTH) return withoutToken(text, url);
+  let cut = LOGGED_REPLY_LENGTH;
+  // Not between the halves of a surrogate pair.
+  const last = text.charCodeAt(cut - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
+  return `${withoutToken(text.slice(0, cut), url)}… (${text.length - cut} more characters)`;
+}
+
 /** Registers the device and installs the handling of foreground and opened messages. */
 export class NotificationHandling {
   constructor(readonly dbHelper: DBHelper) {}
@@ -150,7 +167,7 @@ export class NotificationHandling {
     // The address holds the token, so it never goes into an error text.
     if (!/^https?:\/\/[^/?#\s]+/i.test(url)) throw new Error('not an http(s) address');
     const reply = await platform().http.get(url, { Accept: 'application/json' });
-    log(`Response is: ${withoutToken(decodeBody(reply.body, reply.contentType), url)}`);
+    log(`Response is: ${loggedReply(decodeBody(reply.body, reply.contentType), url)}`);
     if (reply.status < 200 || reply.status > 299) {
       throw new Error(`the registration was answered with status ${reply.status}`);
     }

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { charsetOf, decodeBody, decodeUtf8 } from './text_decoding';
+import { charsetOf, decodeBody, decodeUtf16, decodeUtf8 } from './text_decoding';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 
@@ -33,6 +34,12 @@ describe('the charset a Content-Type names', () => {
     ['text/plain; charset=IBM819', 'iso-8859-1'],
     ['text/plain; charset=CP819', 'iso-8859-1'],
     ['text/plain; charset=csISOLatin1', 'iso-8859-1'],
+    ['application/json; charset=UTF-16LE', 'utf-16le'],
+    ['application/json; charset=csUTF16LE', 'utf-16le'],
+    ['application/json; charset="utf-16be"', 'utf-16be'],
+    ['application/json; charset=csUTF16BE', 'utf-16be'],
+    ['application/json; charset=utf-16', 'utf-16'],
+    ['application/json; charset=csUTF16', 'utf-16'],
     // Neither registered nor understood: the default.
     ['text/plain; charset=windows-1252', 'iso-8859-1'],
     ['text/plain; charset=utf8', 'iso-8859-1'],
@@ -84,9 +91,50 @@ describe('decoding a body', () => {
     );
   });
 
+  test.each([
+    ['UTF-16LE', 'charset=utf-16le', bytes(0x7b, 0x00, 0xe9, 0x00, 0x3d, 0xd8, 0x00, 0xde), '{é😀'],
+    ['UTF-16LE with its mark', 'charset=utf-16le', bytes(0xff, 0xfe, 0x61, 0x00), 'a'],
+    ['UTF-16BE', 'charset=utf-16be', bytes(0x00, 0x7b, 0x00, 0xe9, 0xd8, 0x3d, 0xde, 0x00), '{é😀'],
+    ['UTF-16BE with its mark', 'charset=UTF-16BE', bytes(0xfe, 0xff, 0x00, 0x61), 'a'],
+    // The charset says the order: a mark of the other order is a character.
+    [
+      'UTF-16LE with a big-endian mark',
+      'charset=utf-16le',
+      bytes(0xfe, 0xff, 0x61, 0x00),
+      '\ufffea',
+    ],
+    ['UTF-16 by its little-endian mark', 'charset=utf-16', bytes(0xff, 0xfe, 0x61, 0x00), 'a'],
+    ['UTF-16 by its big-endian mark', 'charset=utf-16', bytes(0xfe, 0xff, 0x00, 0x61), 'a'],
+    ['UTF-16 without a mark, big-endian', 'charset=utf-16', bytes(0x00, 0x61, 0x00, 0x62), 'ab'],
+    ['a lone high surrogate', 'charset=utf-16le', bytes(0x3d, 0xd8, 0x61, 0x00), '\ufffda'],
+    ['a lone low surrogate', 'charset=utf-16be', bytes(0xde, 0x00, 0x00, 0x61), '\ufffda'],
+    ['a high surrogate at the end', 'charset=utf-16be', bytes(0x00, 0x61, 0xd8, 0x3d), 'a\ufffd'],
+    ['an odd last byte', 'charset=utf-16le', bytes(0x61, 0x00, 0x62), 'a\ufffd'],
+  ])('%s', (_name, parameter, body, text) => {
+    expect(decodeBody(body, `application/json; ${parameter}`)).toBe(text);
+  });
+
+  test('UTF-16 decoding agrees with the WHATWG decoder on any bytes, in either order', () => {
+    for (const [label, littleEndian] of [
+      ['utf-16le', true],
+      ['utf-16be', false],
+    ] as const) {
+      // Node's own: the test setup's TextDecoder knows only UTF-8.
+      const reference = new NodeTextDecoder(label, { ignoreBOM: true });
+      fc.assert(
+        fc.property(fc.uint8Array({ maxLength: 64 }), (body) => {
+          expect(decodeUtf16(body, littleEndian, false)).toBe(reference.decode(body));
+        }),
+        { numRuns: 2000 },
+      );
+    }
+  });
+
   test('a long body decodes whole', () => {
     const text = 'é'.repeat(50_000);
     expect(decodeBody(new TextEncoder().encode(text), 'text/plain; charset=utf-8')).toBe(text);
     expect(decodeBody(new Uint8Array(50_000).fill(0xe9), null)).toBe(text);
+    const utf16 = new Uint8Array(100_000).map((_, i) => (i % 2 === 0 ? 0xe9 : 0));
+    expect(decodeBody(utf16, 'text/plain; charset=utf-16le')).toBe(text);
   });
 });

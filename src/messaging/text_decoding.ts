@@ -1,16 +1,22 @@
 /**
  * Reply bodies as text, by the charset their Content-Type names. Only UTF-8,
- * US-ASCII and ISO-8859-1 are understood; any other charset, or none, reads
- * as ISO-8859-1. Decoding never fails: bytes that are not valid in the
- * charset become U+FFFD, as browsers do.
+ * UTF-16 (either byte order), US-ASCII and ISO-8859-1 are understood; any
+ * other charset, or none, reads as ISO-8859-1. Decoding never fails: bytes
+ * that are not valid in the charset become U+FFFD, as browsers do.
  */
 
-export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
+export type Charset = 'utf-8' | 'utf-16' | 'utf-16le' | 'utf-16be' | 'us-ascii' | 'iso-8859-1';
 
 // The registered names and aliases of the three charsets, lower-cased.
 const charsetNames: Record<string, Charset> = {
   'utf-8': 'utf-8',
   csutf8: 'utf-8',
+  'utf-16': 'utf-16',
+  csutf16: 'utf-16',
+  'utf-16le': 'utf-16le',
+  csutf16le: 'utf-16le',
+  'utf-16be': 'utf-16be',
+  csutf16be: 'utf-16be',
   'us-ascii': 'us-ascii',
   ascii: 'us-ascii',
   us: 'us-ascii',
@@ -35,7 +41,7 @@ const charsetNames: Record<string, Charset> = {
 
 const replacement = 0xfffd;
 
-/** The charset a Content-Type header names, as one of the three understood ones. */
+/** The charset a Content-Type header names, as one of the understood ones. */
 export function charsetOf(contentType: string | null): Charset {
   const named = contentType === null ? null : charsetParameter(contentType);
   return (named !== null && charsetNames[named.toLowerCase()]) || 'iso-8859-1';
@@ -45,6 +51,14 @@ export function decodeBody(body: Uint8Array, contentType: string | null): string
   switch (charsetOf(contentType)) {
     case 'utf-8':
       return decodeUtf8(body);
+    case 'utf-16le':
+      return decodeUtf16(body, true, body[0] === 0xff && body[1] === 0xfe);
+    case 'utf-16be':
+      return decodeUtf16(body, false, body[0] === 0xfe && body[1] === 0xff);
+    case 'utf-16':
+      // The byte order mark says which; without one, big-endian (RFC 2781).
+      if (body[0] === 0xff && body[1] === 0xfe) return decodeUtf16(body, true, true);
+      return decodeUtf16(body, false, body[0] === 0xfe && body[1] === 0xff);
     case 'us-ascii':
       return fromCodes(body, (b) => (b < 0x80 ? b : replacement));
     case 'iso-8859-1':
@@ -158,4 +172,45 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
   flush();
   return out;
+}
+
+/**
+ * UTF-16 in the given byte order, its byte order mark dropped when `marked`.
+ * A lone surrogate or an odd last byte becomes U+FFFD, as the WHATWG decoder
+ * gives. Hermes has no TextDecoder, so this is done by hand.
+ */
+export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, marked: boolean): string {
+  const units: number[] = [];
+  let out = '';
+  const high = littleEndian ? 1 : 0;
+  const low = 1 - high;
+  const end = bytes.length - (bytes.length % 2);
+  let i = marked ? 2 : 0;
+  // A high surrogate that the odd last byte would continue is one error with it.
+  let oddByteTaken = false;
+  while (i < end) {
+    const unit = (bytes[i + high]! << 8) | bytes[i + low]!;
+    i += 2;
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = i < end ? (bytes[i + high]! << 8) | bytes[i + low]! : -1;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        units.push(unit, next);
+        i += 2;
+      } else {
+        // The unit after a lone high surrogate starts afresh.
+        units.push(replacement);
+        if (next < 0) oddByteTaken = true;
+      }
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      units.push(replacement);
+    } else {
+      units.push(unit);
+    }
+    if (units.length >= 0x2000) {
+      out += String.fromCharCode(...units);
+      units.length = 0;
+    }
+  }
+  if (end < bytes.length && !oddByteTaken) units.push(replacement);
+  return out + String.fromCharCode(...units);
 }

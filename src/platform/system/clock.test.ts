@@ -30,26 +30,44 @@ describe('the clock', () => {
     return { backwards, strayed };
   }
 
-  test('a wall clock set back holds the last time until it is passed; one set forward is followed', () => {
-    let wall = 1_700_000_000_000;
-    let monotonic = 5_000.25;
-    const guarded = createClock(
-      () => wall,
-      () => monotonic,
-    );
-    const first = guarded.nowMicros();
-    expect(first).toBe(wall * 1000);
-    monotonic += 0.5;
-    expect(guarded.nowMicros()).toBe(first + 500);
+  const SECOND = 1000;
+  const HOUR = 3600 * SECOND;
+  test.each([
+    // step of the wall clock (ms), what the next read gives
+    ['5 ms back', -5, 'the last time, held'],
+    ['999 ms back', -999, 'the last time, held'],
+    ['2 s back', -2 * SECOND, 'the new wall time'],
+    ['1 h back', -HOUR, 'the new wall time'],
+    ['1 day back', -24 * HOUR, 'the new wall time'],
+    ['5 h forward', 5 * HOUR, 'the new wall time'],
+  ])(
+    'a wall clock set %s: the next read is %s, and reads go on from there',
+    (_, step, expected) => {
+      let wall = 1_700_000_000_000;
+      let monotonic = 5_000.25;
+      const guarded = createClock(
+        () => wall,
+        () => monotonic,
+      );
+      const first = guarded.nowMicros();
+      expect(first).toBe(wall * 1000);
+      monotonic += 0.5;
+      wall += 0.5;
+      const before = guarded.nowMicros();
+      expect(before).toBe(first + 500);
 
-    wall -= 60_000;
-    monotonic += 1;
-    expect(guarded.nowMicros()).toBe(first + 500);
+      wall += step;
+      monotonic += 0.001;
+      const after = guarded.nowMicros();
+      const held = expected === 'the last time, held';
+      expect(after).toBe(held ? before : Math.floor(wall * 1000));
 
-    wall += 120_000;
-    monotonic += 1;
-    expect(guarded.nowMicros()).toBe(wall * 1000);
-  });
+      // 10 ms on: a held time stays until the wall clock passes it; a followed one moves on with it.
+      wall += 10;
+      monotonic += 10;
+      expect(guarded.nowMicros()).toBe(held && step < -10 ? before : Math.floor(wall * 1000));
+    },
+  );
 
   test('without a monotonic clock, the wall clock with the same guard', () => {
     const walls = [10, 12, 11, 13];
