@@ -28,6 +28,8 @@ export interface TryOutcome {
   /** Set-aside files whose bytes are not the damaged file's. */
   asideNotDamaged: string[];
   inserted: number;
+  /** Why the live file could not be read, if it could not. */
+  unreadable: string | null;
 }
 
 class StoreContext {
@@ -91,12 +93,20 @@ export class DamagedStoreRace {
 }
 
 function judge(directory: string, outcomes: InsertOutcome[]): TryOutcome {
-  const live = new Database(join(directory, 'Alerts.db'), { readonly: true, fileMustExist: true });
-  let rows: { id: number; title: string }[];
+  let rows: { id: number; title: string }[] = [];
+  let unreadable: string | null = null;
   try {
-    rows = live.prepare('SELECT id, title FROM alert_table').all() as typeof rows;
-  } finally {
-    live.close();
+    const live = new Database(join(directory, 'Alerts.db'), {
+      readonly: true,
+      fileMustExist: true,
+    });
+    try {
+      rows = live.prepare('SELECT id, title FROM alert_table').all() as typeof rows;
+    } finally {
+      live.close();
+    }
+  } catch (error) {
+    unreadable = String(error);
   }
   const stored = new Set(rows.map((r) => `${r.id} ${r.title}`));
   const returned = outcomes.filter((o) => o.id !== undefined);
@@ -107,12 +117,14 @@ function judge(directory: string, outcomes: InsertOutcome[]): TryOutcome {
     aside,
     asideNotDamaged: aside.filter((n) => !readFileSync(join(directory, n)).equals(GARBAGE)),
     inserted: returned.length,
+    unreadable,
   };
 }
 
 /** What went wrong in one try, one line each; empty when nothing did. */
 export function faultsOf(outcome: TryOutcome): string[] {
   return [
+    ...(outcome.unreadable === null ? [] : [`the live file cannot be read: ${outcome.unreadable}`]),
     ...outcome.lost.map((title) => `lost after its insert returned an id: ${title}`),
     ...outcome.errors.map((error) => `a caller saw: ${error}`),
     ...(outcome.aside.length === 1 ? [] : [`${outcome.aside.length} files set aside, not 1`]),

@@ -258,6 +258,20 @@ describe('two contexts that meet a damaged Alerts.db at once', () => {
   }, 60_000);
 });
 
+test.each([
+  ['garbage', (lock: string) => writeFileSync(lock, 'not a database'.repeat(400))],
+  ['a directory', (lock: string) => mkdirSync(lock)],
+  ['a dangling link', (lock: string) => symlinkSync(`${lock}-target`, lock)],
+])('%s at the lock file beside Alerts.db: set aside, and the store opens', async (_, block) => {
+  const fake = await setUp();
+  const lock = join(fake.documentsDirectory, 'Alerts.db-lock');
+  block(lock);
+  await expect(dbhelper().insert(record('first'))).resolves.toBe(1);
+  expect(lstatSync(lock).isFile()).toBe(true);
+  expect(existsSync(`${lock}-target`)).toBe(false);
+  expect(fake.logs).toEqual([expect.stringMatching(/^Alerts store lock unusable .*set aside as/)]);
+});
+
 describe('a symbolic link at the path of Alerts.db', () => {
   // Outside the documents directory, and a name inside it: the link is never
   // opened through, wherever it points, and is set aside as it is.
