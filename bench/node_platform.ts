@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import type { Platform } from '../src/platform/types';
 import { clock } from '../src/platform/system/clock';
+import { nodeFiles } from '../src/platform/testing/node_files';
 import { createNodeSqliteDriver } from '../src/platform/testing/node_sqlite';
 import { partialPlatform } from '../src/platform/unavailable';
 
@@ -22,7 +23,7 @@ export function nodePlatform(
   const platform = partialPlatform('the benchmarks', {
     os: 'android',
     sqlite: createNodeSqliteDriver(driver),
-    files: { documentsDirectory: async () => documentsDirectory },
+    files: nodeFiles(documentsDirectory),
     console: { log: () => {} },
     clock,
   });

@@ -172,9 +172,12 @@ export interface FileSystem {
   documentsDirectory(): Promise<string>;
   /** Creates the file or replaces its whole content. */
   writeFileSync(path: string, bytes: Uint8Array): void;
-  /** What is at `path`. Absent where the platform's files cannot be looked at (browser preview). */
-  entryKind?(path: string): Promise<'file' | 'directory' | null>;
-  /** Renames the file or directory at `path` to `newName` in the same directory, which must be free. */
+  /**
+   * What is at `path` itself: a symbolic link there is 'link', not what it points to (where
+   * the platform can tell). Absent where the platform's files cannot be looked at (browser preview).
+   */
+  entryKind?(path: string): Promise<'file' | 'directory' | 'link' | null>;
+  /** Renames the file, directory or link at `path` to `newName` in the same directory, which must be free. */
   rename?(path: string, newName: string): Promise<void>;
 }
 

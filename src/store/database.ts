@@ -11,6 +11,7 @@ import {
   type RunResult,
   type SqlRow,
   type SqlValue,
+  type FileSystem,
   type SqliteConnection,
 } from '../platform';
 
@@ -97,27 +98,94 @@ export function openDatabase(path: string, options: OpenOptions): Promise<Databa
  * next open tries again with the file untouched.
  */
 async function openFresh(path: string, options: OpenOptions): Promise<Database> {
+  // Where files cannot be moved, a damaged file can only be reported.
+  if (!movableFiles()) return openChecked(path, options);
+  // Two contexts may meet the same damaged file at once. Looking and moving
+  // under one lock makes the set-aside one decision: only the context that
+  // found the file damaged moves it, before the other can make a fresh file
+  // there, write rows to it, or open the damaged file's companions by name.
+  const release = await takeRepairLock(path);
   try {
+    let damage: unknown;
+    try {
+      return await openChecked(path, options);
+    } catch (error) {
+      if (!(await isDamaged(path, error))) throw error;
+      damage = error;
+    }
+    const aside = await setAside(path);
+    log(`Alerts store damaged (${describe(damage)}): set aside as ${aside}, starting afresh`);
     return await openChecked(path, options);
-  } catch (error) {
-    if (!(await isDamaged(path, error))) throw error;
+  } finally {
+    await release();
   }
-  // The other execution context may have set the file aside and made a fresh
-  // one meanwhile: look once more, right before moving what is there.
-  let damage: unknown;
-  try {
-    return await openChecked(path, options);
-  } catch (error) {
-    if (!(await isDamaged(path, error))) throw error;
-    damage = error;
+}
+
+/** Beside the store; it holds no data, only the lock that orders repairs across contexts. */
+const LOCK_SUFFIX = '-lock';
+/** Each try waits up to the driver's busy timeout; repairs take milliseconds. */
+const LOCK_TRIES = 3;
+
+/** Holds an exclusive transaction on the store's lock file until the returned call. */
+async function takeRepairLock(path: string): Promise<() => Promise<void>> {
+  const lockPath = path + LOCK_SUFFIX;
+  let lastError: unknown;
+  for (let attempt = 0; attempt < LOCK_TRIES; attempt++) {
+    // The lock file is never read for data, but SQLite refuses a transaction on
+    // one that is not a database. Moved aside like the store, it is made anew.
+    if (attempt > 0 && (await isDamaged(lockPath, lastError))) {
+      const aside = await setAside(lockPath);
+      log(`Alerts store lock unusable (${describe(lastError)}): set aside as ${aside}`);
+    }
+    let connection: SqliteConnection | null = null;
+    try {
+      if (await isUnfollowable(lockPath)) throw new DamagedDatabaseError(LINK_REFUSED);
+      connection = await platform().sqlite.open(lockPath);
+      await connection.exec('BEGIN EXCLUSIVE');
+    } catch (error) {
+      await connection?.close().catch(() => {});
+      lastError = error;
+      if (isBusy(error) || (await isDamaged(lockPath, error))) continue;
+      break;
+    }
+    const held = connection;
+    return async () => {
+      await held.exec('COMMIT').catch(() => {});
+      await held.close().catch(() => {});
+    };
   }
-  const aside = await setAside(path);
-  if (aside === null) throw damage;
-  log(`Alerts store damaged (${describe(damage)}): set aside as ${aside}, starting afresh`);
-  return openChecked(path, options);
+  throw new Error(`the Alerts store's lock could not be taken: ${describe(lastError)}`);
+}
+
+const isBusy = (error: unknown): boolean =>
+  /database is locked|SQLITE_BUSY/.test(
+    `${String((error as { code?: unknown })?.code)} ${describe(error)}`,
+  );
+
+const LINK_REFUSED =
+  "a symbolic link is at the store's path, and the app opens no file through one";
+
+/**
+ * A link at the path itself: SQLite would open, or create, whatever it points
+ * to, wherever that is. Links above the path (a system's own aliases of the
+ * app's directories) are the directory's business and are followed.
+ */
+async function isUnfollowable(path: string): Promise<boolean> {
+  return (await movableFiles()?.entryKind(path)) === 'link';
+}
+
+/**
+ * The files seam with the operations a repair needs, where this platform has
+ * them. Asked with `in`, so a partial platform's stand-ins for what it lacks
+ * (which fail when called) do not count.
+ */
+function movableFiles(): Required<FileSystem> | null {
+  const files = platform().files;
+  return 'entryKind' in files && 'rename' in files ? (files as Required<FileSystem>) : null;
 }
 
 async function openChecked(path: string, options: OpenOptions): Promise<Database> {
+  if (await isUnfollowable(path)) throw new DamagedDatabaseError(LINK_REFUSED);
   const connection = await platform().sqlite.open(path);
   const database = new Database(path, connection);
   try {
@@ -167,10 +235,10 @@ async function isDamaged(path: string, error: unknown): Promise<boolean> {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
   if (DAMAGE.test(`${String(code)} ${String(message)}`)) return true;
   // A directory where the file should be can never be opened.
-  const kind = await platform()
-    .files.entryKind?.(path)
+  const kind = await movableFiles()
+    ?.entryKind(path)
     .catch(() => null);
-  return kind === 'directory';
+  return kind === 'directory' || kind === 'link';
 }
 
 /** SQLite's companions of a database file, which belong to it and move with it. */
@@ -178,11 +246,11 @@ const COMPANIONS = ['-wal', '-shm', '-journal'];
 
 /**
  * Renames the damaged file (and its companions) to a dated name in its
- * directory; yields that name, or null where this platform cannot rename.
+ * directory and yields that name. Runs under the repair lock, so nothing else
+ * moves these files meanwhile.
  */
-async function setAside(path: string): Promise<string | null> {
-  const files = platform().files;
-  if (!files.entryKind || !files.rename) return null;
+async function setAside(path: string): Promise<string> {
+  const files = movableFiles()!;
   const slash = path.lastIndexOf('/');
   const directory = path.slice(0, slash + 1);
   const name = path.slice(slash + 1);
@@ -195,15 +263,15 @@ async function setAside(path: string): Promise<string | null> {
   }
   try {
     await files.rename(path, aside);
-  } catch (error) {
-    // Another context set it aside first: the path is free for a fresh file.
-    if ((await files.entryKind(path)) !== null) throw error;
-    return aside;
-  }
-  for (const suffix of COMPANIONS) {
-    if ((await files.entryKind(path + suffix)) !== null) {
-      await files.rename(path + suffix, aside + suffix);
+    for (const suffix of COMPANIONS) {
+      if ((await files.entryKind(path + suffix)) !== null) {
+        await files.rename(path + suffix, aside + suffix);
+      }
     }
+  } catch (error) {
+    throw new Error(
+      `the damaged Alerts store could not be set aside as ${aside}: ${describe(error)}`,
+    );
   }
   return aside;
 }

@@ -38,6 +38,9 @@ function prepare(setUp: string): void {
   raw((db) => db.exec(setUp));
 }
 
+/** Opens of the store itself, not of the lock file beside it. */
+const storeOpens = () => fake.callsTo('sqlite', 'open').filter((call) => call.args[0] === file);
+
 describe('opening', () => {
   test('a fresh install creates the file, the table and user version 1, then runs the statement', async () => {
     expect(existsSync(file)).toBe(false);
@@ -65,15 +68,16 @@ describe('opening', () => {
     });
     const bytes = readFileSync(file);
     await expect(DBHelper.instance.querySpecific()).rejects.toThrow(/already exists/);
-    expect(closed).toEqual([file]);
+    // The refused file's connection, then the lock's that ordered the look.
+    expect(closed).toEqual([file, `${file}-lock`]);
     // Refused, so not a byte of it changed (nor its journal mode) and nothing was set aside.
     expect(readFileSync(file)).toEqual(bytes);
-    expect(readdirSync(fake.documentsDirectory)).toEqual(['Alerts.db']);
+    expect(readdirSync(fake.documentsDirectory).sort()).toEqual(['Alerts.db', 'Alerts.db-lock']);
     expect(fake.logs).toEqual([]);
 
     prepare('DROP TABLE alert_table');
     expect(await DBHelper.instance.insert(record(1))).toBe(1);
-    expect(fake.callsTo('sqlite', 'open')).toHaveLength(2);
+    expect(storeOpens()).toHaveLength(2);
   });
 
   test('a file at a later user version keeps its tables and is set to version 1', async () => {
@@ -100,7 +104,7 @@ describe('opening', () => {
     expect(id).toBe(1);
     expect(list).toEqual([{ id: 1, ...record(1) }]);
     expect(onCreate).toHaveBeenCalledTimes(1);
-    expect(fake.callsTo('sqlite', 'open')).toHaveLength(1);
+    expect(storeOpens()).toHaveLength(1);
     onCreate.mockRestore();
   });
 

@@ -9,6 +9,7 @@ import { dbhelper } from '../../src/app/globals';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import { installPlatform, type Platform } from '../../src/platform';
 import { clock } from '../../src/platform/system/clock';
+import { nodeFiles } from '../../src/platform/testing/node_files';
 import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
 import { partialPlatform } from '../../src/platform/unavailable';
 import { churn, timedDriver, waitFor, type ChurnPlan } from './load_plan';
@@ -37,7 +38,7 @@ function backgroundPlatform(documentsDirectory: string): Platform {
   return partialPlatform('the load test background context', {
     os: 'android',
     firebase: { initializeApp: async () => {} },
-    files: { documentsDirectory: async () => documentsDirectory },
+    files: nodeFiles(documentsDirectory),
     console: { log: (line) => void lines.push(line) },
     clock,
     sqlite: timedDriver(createNodeSqliteDriver(), sqliteNotes),

@@ -6,7 +6,17 @@
  * by the next operation, and leaves every existing file as it was.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -17,6 +27,7 @@ import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
 import { FakePlatform, freshContext } from '../../src/platform/testing/fakePlatform';
 import { CREATE_ALERT_TABLE } from '../../src/store/database_helper';
 import { recordCounts } from './counts';
+import { DamagedStoreRace, faultsOf, ROWS_PER_CONTEXT } from './damaged_race';
 
 // Low, so a lock held past it fails the statement in well under a second.
 const BUSY_TIMEOUT_MS = 150;
@@ -50,6 +61,10 @@ function storedFile(path: string, rows = 3): Buffer {
   db.close();
   return readFileSync(path);
 }
+
+/** Opens of the store itself, not of the lock file beside it that orders repairs. */
+const storeOpens = (fake: FakePlatform) =>
+  fake.callsTo('sqlite', 'open').filter((call) => String(call.args[0]).endsWith('/Alerts.db'));
 
 /** The background handler's road: it completes, and the failure is one log line. */
 async function deliverInBackground(fake: FakePlatform): Promise<string[]> {
@@ -91,6 +106,7 @@ describe('documents directory that cannot be written', () => {
       expect(await deliverInBackground(fake)).toEqual([
         expect.stringMatching(/^Unobserved error: .*(Cannot open database|unable to open)/),
       ]);
+      // Each operation tries again; with no directory, its first open (the lock's) fails.
       expect(fake.callsTo('sqlite', 'open')).toHaveLength(3);
       expect(readFileSync(blocker)).toEqual(before);
 
@@ -178,8 +194,8 @@ describe('damaged Alerts.db', () => {
       const kept = join(fake.documentsDirectory, aside[0]!);
       if (bytes === 'directory') expect(readFileSync(join(kept, 'keep'), 'utf8')).toBe('user data');
       else expect(readFileSync(kept)).toEqual(bytes);
-      // The first open, one more look right before the move, and the fresh file.
-      expect(fake.callsTo('sqlite', 'open')).toHaveLength(3);
+      // One look, under the repair lock, and the fresh file.
+      expect(storeOpens(fake)).toHaveLength(2);
     },
     // Writing the 400-row file commits row by row, each waiting for the disk: on a busy
     // machine that alone can outlast jest's default five seconds.
@@ -205,6 +221,7 @@ describe('damaged Alerts.db', () => {
       'Alerts.damaged-2026-01-02T03-04-05-678Z-2.db',
       'Alerts.damaged-2026-01-02T03-04-05-678Z.db',
       'Alerts.db',
+      'Alerts.db-lock',
     ]);
     expect(
       readFileSync(
@@ -213,6 +230,81 @@ describe('damaged Alerts.db', () => {
       ),
     ).toMatch(/^second/);
   });
+});
+
+describe('two contexts that meet a damaged Alerts.db at once', () => {
+  const TRIES = 20;
+
+  test(`${TRIES} tries: every row whose insert returned an id is kept, one file set aside, no error`, async () => {
+    const race = new DamagedStoreRace();
+    const faults: string[] = [];
+    let inserted = 0;
+    try {
+      for (let i = 0; i < TRIES; i++) {
+        const outcome = await race.tryOnce();
+        inserted += outcome.inserted;
+        faults.push(...faultsOf(outcome).map((fault) => `try ${i}: ${fault}`));
+      }
+    } finally {
+      await race.close();
+    }
+    expect(faults).toEqual([]);
+    expect(inserted).toBe(TRIES * 2 * ROWS_PER_CONTEXT);
+    recordCounts('damaged store race', {
+      tries: TRIES,
+      rowsPerContext: ROWS_PER_CONTEXT,
+      inserted,
+    });
+  }, 60_000);
+});
+
+test.each([
+  ['garbage', (lock: string) => writeFileSync(lock, 'not a database'.repeat(400))],
+  ['a directory', (lock: string) => mkdirSync(lock)],
+  ['a dangling link', (lock: string) => symlinkSync(`${lock}-target`, lock)],
+])('%s at the lock file beside Alerts.db: set aside, and the store opens', async (_, block) => {
+  const fake = await setUp();
+  const lock = join(fake.documentsDirectory, 'Alerts.db-lock');
+  block(lock);
+  await expect(dbhelper().insert(record('first'))).resolves.toBe(1);
+  expect(lstatSync(lock).isFile()).toBe(true);
+  expect(existsSync(`${lock}-target`)).toBe(false);
+  expect(fake.logs).toEqual([expect.stringMatching(/^Alerts store lock unusable .*set aside as/)]);
+});
+
+describe('a symbolic link at the path of Alerts.db', () => {
+  // Outside the documents directory, and a name inside it: the link is never
+  // opened through, wherever it points, and is set aside as it is.
+  const links: [string, (documents: string, outside: string) => string, boolean][] = [
+    ['dangling, to a file outside', (_, outside) => join(outside, 'planted.db'), false],
+    ['to a store outside', (_, outside) => join(outside, 'planted.db'), true],
+    ['to a store inside', (documents) => join(documents, 'other.db'), true],
+  ];
+
+  test.each(links)(
+    '%s: what it points to is neither made, opened nor moved, and a fresh file takes its place',
+    async (_, where, targetExists) => {
+      const fake = await setUp();
+      const outside = new FakePlatform().documentsDirectory;
+      const target = where(fake.documentsDirectory, outside);
+      const bytes = targetExists ? storedFile(target) : null;
+      const path = join(fake.documentsDirectory, 'Alerts.db');
+      symlinkSync(target, path);
+
+      await expect(dbhelper().insert(record('first'))).resolves.toBe(1);
+      expect((await dbhelper().querySpecific()).map((r) => r.title)).toEqual(['first']);
+
+      expect(lstatSync(path).isFile()).toBe(true);
+      if (bytes) expect(readFileSync(target)).toEqual(bytes);
+      else expect(existsSync(target)).toBe(false);
+      const aside = readdirSync(fake.documentsDirectory).filter((n) => n.includes('.damaged-'));
+      expect(aside).toEqual([expect.stringMatching(/^Alerts\.damaged-.*\.db$/)]);
+      expect(readlinkSync(join(fake.documentsDirectory, aside[0]!))).toBe(target);
+      expect(fake.logs.filter((l) => l.startsWith('Alerts store damaged'))).toEqual([
+        expect.stringMatching(/symbolic link/),
+      ]);
+    },
+  );
 });
 
 /** Another process's connection that holds an exclusive lock until told to let go. */
@@ -254,7 +346,7 @@ describe('a file locked by another process past the busy timeout', () => {
       expect(await deliverInBackground(fake)).toEqual([
         expect.stringMatching(/^Unobserved error: .*database is locked/),
       ]);
-      expect(fake.callsTo('sqlite', 'open')).toHaveLength(3);
+      expect(storeOpens(fake)).toHaveLength(3);
     } finally {
       await lock.release();
     }
@@ -298,7 +390,7 @@ describe('a file locked by another process past the busy timeout', () => {
       await lock.release();
     }
     expect(readFileSync(path)).toEqual(bytes);
-    expect(fake.callsTo('sqlite', 'open')).toHaveLength(1);
+    expect(storeOpens(fake)).toHaveLength(1);
     await expect(dbhelper().insert(record('new'))).resolves.toBe(4);
     expect(await dbhelper().querySpecific()).toHaveLength(4);
   });

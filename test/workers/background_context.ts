@@ -10,6 +10,7 @@ import type { PushMessage } from '../../src/messaging/push_message';
 import { installPlatform } from '../../src/platform';
 import { clock } from '../../src/platform/system/clock';
 import { partialPlatform } from '../../src/platform/unavailable';
+import { nodeFiles } from '../../src/platform/testing/node_files';
 import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
 
 export interface BackgroundContextData {
@@ -40,7 +41,7 @@ installPlatform(
   partialPlatform('the test worker context', {
     os: 'android',
     firebase: { initializeApp: async () => {} },
-    files: { documentsDirectory: async () => documentsDirectory },
+    files: nodeFiles(documentsDirectory),
     console: { log: (line) => send({ type: 'log', line }) },
     clock,
     sqlite: createNodeSqliteDriver(),

@@ -7,6 +7,25 @@ const scheme = 'file://';
 const uriOf = (path: string): string =>
   path.startsWith('/') ? `${scheme}${encodeURI(path)}` : path;
 
+/**
+ * The library's look at a path follows a link there (Android: `java.io.File.exists`;
+ * iOS: `FileManager.fileExists(atPath:isDirectory:)`), so a link reads as what it
+ * points to, and one whose target is missing as nothing, though the directory
+ * still lists its name: that much of a link can be told here.
+ */
+function kindOf(path: string): 'file' | 'directory' | 'link' | null {
+  const { exists, isDirectory } = Paths.info(uriOf(path));
+  if (exists) return isDirectory ? 'directory' : 'file';
+  const slash = path.lastIndexOf('/');
+  const name = path.slice(slash + 1);
+  try {
+    const listed = new Directory(uriOf(path.slice(0, slash) || '/')).list();
+    return listed.some((entry) => entry.name === name) ? 'link' : null;
+  } catch {
+    return null;
+  }
+}
+
 export const files: FileSystem = {
   async documentsDirectory() {
     const uri = Paths.document.uri;
@@ -17,16 +36,16 @@ export const files: FileSystem = {
     new File(uriOf(path)).write(bytes);
   },
   async entryKind(path) {
-    const { exists, isDirectory } = Paths.info(uriOf(path));
-    return !exists ? null : isDirectory ? 'directory' : 'file';
+    return kindOf(path);
   },
   async rename(path, newName) {
-    const { exists, isDirectory } = Paths.info(uriOf(path));
-    if (!exists) throw new Error(`nothing to rename at ${path}`);
+    const kind = kindOf(path);
+    if (kind === null) throw new Error(`nothing to rename at ${path}`);
     // The library's rename replaces what is in the way; nothing may be lost here.
     if (Paths.info(uriOf(`${path.slice(0, path.lastIndexOf('/') + 1)}${newName}`)).exists) {
       throw new Error(`${newName} already exists`);
     }
-    (isDirectory ? new Directory(uriOf(path)) : new File(uriOf(path))).rename(newName);
+    // Both native renames move a link itself, not what it points to.
+    (kind === 'directory' ? new Directory(uriOf(path)) : new File(uriOf(path))).rename(newName);
   },
 };

@@ -3,9 +3,9 @@
  * scripted per test (answers, failures, timings). SQLite and files are real:
  * better-sqlite3 on a fresh temp directory.
  */
-import { existsSync, mkdtempSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -13,6 +13,7 @@ import type { EmbeddedWebViewProps, WebViewHandle } from '../../home/web_view';
 import type { BackgroundMessageHandler, PushMessage } from '../../messaging/push_message';
 import { installPlatform, resetContextForTests } from '../index';
 import { clock } from '../system/clock';
+import { nodeFiles } from './node_files';
 import { createNodeSqliteDriver } from './node_sqlite';
 import type { NotificationChannel, OperatingSystem, Platform } from '../types';
 
@@ -157,19 +158,7 @@ export class FakePlatform {
           },
         ],
       },
-      files: {
-        documentsDirectory: async () => this.documentsDirectory,
-        writeFileSync: (path, bytes) => writeFileSync(path, bytes),
-        entryKind: async (path) => {
-          const stat = statSync(path, { throwIfNoEntry: false });
-          return !stat ? null : stat.isDirectory() ? 'directory' : 'file';
-        },
-        rename: async (path, newName) => {
-          const target = join(dirname(path), newName);
-          if (existsSync(target)) throw new Error(`${newName} already exists`);
-          renameSync(path, target);
-        },
-      },
+      files: nodeFiles(this.documentsDirectory),
       shareSheet: { share: async () => {} },
       inAppUpdates: {
         checkForUpdate: async () => ({
