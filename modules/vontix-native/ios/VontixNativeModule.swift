@@ -117,6 +117,12 @@ public class VontixNativeModule: Module {
       }
     }
 
+    Function("isSymbolicLink") { (path: String) -> Bool in
+      // The attributes of a link describe the link itself; a missing path has none.
+      let attributes = try? FileManager.default.attributesOfItem(atPath: path)
+      return attributes?[.type] as? FileAttributeType == .typeSymbolicLink
+    }
+
     Function("exitProcess") { (code: Int) in
       // Int32(code) would trap on a code out of its range; the system keeps the low 8 bits anyway.
       exit(Int32(clamping: code))

@@ -44,6 +44,7 @@ interface VontixNativeModule {
   resolveHost(name: string, timeLimitMs: number): Promise<HostAddress[]>;
   reverseGeocode(latitude: number, longitude: number, timeLimitMs: number): Promise<NativePlace[]>;
   exitProcess(code: number): void;
+  isSymbolicLink(path: string): boolean;
 }
 
 let loaded: VontixNativeModule | null = null;
@@ -115,6 +116,11 @@ export function exitProcess(code: number): void {
   native().exitProcess(
     Number.isNaN(code) ? 1 : Math.min(Math.max(code, EXIT_CODE_MIN), EXIT_CODE_MAX),
   );
+}
+
+/** Whether a symbolic link is at `path` itself (whatever it points to, if anything). */
+export function isSymbolicLink(path: string): boolean {
+  return native().isSymbolicLink(path);
 }
 
 /** Whether `error` is the socket-level failure of `resolveHost`. */

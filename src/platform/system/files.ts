@@ -1,6 +1,7 @@
 // The application documents directory through expo-file-system, as plain paths.
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { isSymbolicLink } from '../../../modules/vontix-native/src';
 import type { FileSystem } from '../types';
 
 const scheme = 'file://';
@@ -9,21 +10,14 @@ const uriOf = (path: string): string =>
 
 /**
  * The library's look at a path follows a link there (Android: `java.io.File.exists`;
- * iOS: `FileManager.fileExists(atPath:isDirectory:)`), so a link reads as what it
- * points to, and one whose target is missing as nothing, though the directory
- * still lists its name: that much of a link can be told here.
+ * iOS: `FileManager.fileExists(atPath:isDirectory:)`), so a link is asked of the local
+ * module's lstat first.
  */
 function kindOf(path: string): 'file' | 'directory' | 'link' | null {
+  if (isSymbolicLink(path)) return 'link';
   const { exists, isDirectory } = Paths.info(uriOf(path));
   if (exists) return isDirectory ? 'directory' : 'file';
-  const slash = path.lastIndexOf('/');
-  const name = path.slice(slash + 1);
-  try {
-    const listed = new Directory(uriOf(path.slice(0, slash) || '/')).list();
-    return listed.some((entry) => entry.name === name) ? 'link' : null;
-  } catch {
-    return null;
-  }
+  return null;
 }
 
 export const files: FileSystem = {

@@ -3,6 +3,9 @@ package expo.modules.vontixnative
 import android.location.Address
 import android.location.Geocoder
 import android.os.Build
+import android.system.ErrnoException
+import android.system.Os
+import android.system.OsConstants
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -56,7 +59,7 @@ internal class OncePromise(private val promise: Promise) {
 }
 
 /**
- * Host-name resolution, reverse geocoding and process exit. Each lookup runs on
+ * Host-name resolution, reverse geocoding, telling a symbolic link and process exit. Each lookup runs on
  * a thread of its own with a time limit: a platform call that hangs keeps only
  * its own thread, never the module's queue, so later calls are not held up.
  */
@@ -157,6 +160,15 @@ class VontixNativeModule : Module() {
 
     // A Double, not an Int: expo-modules-core casts a JS number to Int in C++ (static_cast,
     // undefined out of range). Unit spelled out, or R would be inferred as Nothing.
+    // The files library's look at a path follows a link there; lstat sees the link itself.
+    Function<Boolean, String>("isSymbolicLink") { path ->
+      try {
+        OsConstants.S_ISLNK(Os.lstat(path).st_mode)
+      } catch (e: ErrnoException) {
+        false
+      }
+    }
+
     Function<Unit, Double>("exitProcess") { code ->
       exitProcess(exitCode(code))
     }
