@@ -168,4 +168,8 @@ test('a flooded list keeps its newest records and the state stays whole and quic
   assert.ok(Math.min(...numbers) >= total - kept - 100, 'the newest records are the ones kept');
   await resetPreview();
   assert.deepEqual((await previewState()).dropped, {});
+  // A line the page already cut keeps its own count, not the count of the mark it ends in.
+  const cut = `${'y'.repeat(2000)}… (198000 more)`;
+  assert.equal((await postLog(cut)).status, 204);
+  assert.deepEqual(await logLines(), [cut]);
 });
