@@ -4,8 +4,10 @@
 // background context the app's tabs elected between them, as a phone has one.
 // Like the push service, it holds background messages while no background context
 // runs (the app starting, or a hand-over between tabs) and delivers them when one does.
+// A background message is kept until the context that took it says it is stored: one
+// handed to a context that went (its tab closed) goes to the next one.
 import { PHONES } from '../phone.mjs';
-import { KEPT, badRequest, keep } from '../records.mjs';
+import { KEPT, badRequest, field, keep } from '../records.mjs';
 import { readJson, sendJson } from '../server.mjs';
 import { previewRoutes } from '../paths.mjs';
 
@@ -21,8 +23,11 @@ export function register(router, state) {
   /** How many background contexts have connected so far: a new one means a hand-over. */
   let backgroundStarts = 0;
   let initial = null;
-  /** Background messages waiting for a background context, oldest first. */
+  /** Background messages waiting for a background context, oldest first: `{ id, message }`. */
   let waiting = [];
+  /** Background messages handed out and not yet stored: id → `{ id, message, holders }`. */
+  let handed = new Map();
+  let nextId = 0;
 
   // What is connected now, for the console: a live view, never stored.
   const describe = (s) =>
@@ -33,6 +38,7 @@ export function register(router, state) {
         pages: [...pages.values()],
         backgroundContexts: backgrounds.size,
         backgroundStarts,
+        unconfirmed: handed.size + waiting.length,
       }),
     });
   state.pushes = [];
@@ -44,15 +50,42 @@ export function register(router, state) {
     return streams.length;
   };
 
+  /** Hands background `entries` to the background contexts `to`, until one says it stored them. */
+  const handOut = (entries, to) => {
+    for (const entry of entries) {
+      send(to, { road: 'background', id: entry.id, message: entry.message });
+      handed.delete(entry.id);
+      handed.set(entry.id, { ...entry, holders: new Set(to) });
+    }
+    // A context that never confirms must not make the list grow without end.
+    for (const id of [...handed.keys()].slice(0, Math.max(0, handed.size - KEPT))) {
+      handed.delete(id);
+    }
+  };
+
+  /** What a context that went held unstored goes to the contexts still running, or waits. */
+  const release = (res) => {
+    const orphans = [];
+    for (const entry of handed.values()) {
+      entry.holders.delete(res);
+      if (!entry.holders.size) orphans.push(entry);
+    }
+    if (!orphans.length) return;
+    if (backgrounds.size) return handOut(orphans, [...backgrounds]);
+    for (const entry of orphans) handed.delete(entry.id);
+    waiting = [...orphans.map(({ id, message }) => ({ id, message })), ...waiting].slice(-KEPT);
+  };
+
   router.onReset((fresh) => {
     initial = null;
     waiting = [];
+    handed = new Map();
     backgroundStarts = 0;
     fresh.pushes = [];
     describe(fresh);
   });
 
-  const open = (req, res, streams) => {
+  const open = (req, res, streams, onClose = () => {}) => {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -63,6 +96,7 @@ export function register(router, state) {
     req.on('close', () => {
       clearInterval(keepAlive);
       streams.delete(res);
+      onClose();
     });
   };
 
@@ -70,9 +104,18 @@ export function register(router, state) {
   router.on('GET', previewRoutes.pushBackground, (req, res) => {
     backgrounds.add(res);
     backgroundStarts += 1;
-    open(req, res, backgrounds);
-    for (const message of waiting) send([res], { road: 'background', message });
+    open(req, res, backgrounds, () => release(res));
+    const held = waiting;
     waiting = [];
+    handOut(held, [res]);
+  });
+
+  // The background context's word that it stored a message: it is never handed out again.
+  router.on('POST', previewRoutes.pushStored, async (req, res) => {
+    const id = field.text(await readJson(req), 'id');
+    handed.delete(id);
+    waiting = waiting.filter((entry) => entry.id !== id);
+    sendJson(res, 204, null);
   });
 
   // An app page's stream; `phone` is the phone it plays.
@@ -93,12 +136,16 @@ export function register(router, state) {
       initial = message;
       return sendJson(res, 200, { pages: send([...pages.keys()], { road: 'reload' }) });
     }
-    if (road === 'background' && !backgrounds.size) {
-      waiting = [...waiting.slice(1 - KEPT), message];
-      return sendJson(res, 200, { pages: 0, waiting: waiting.length });
+    if (road === 'background') {
+      const entry = { id: `bg-${++nextId}`, message };
+      if (!backgrounds.size) {
+        waiting = [...waiting.slice(1 - KEPT), entry];
+        return sendJson(res, 200, { pages: 0, waiting: waiting.length });
+      }
+      handOut([entry], [...backgrounds]);
+      return sendJson(res, 200, { pages: backgrounds.size });
     }
-    const to = road === 'background' ? [...backgrounds] : [...pages.keys()];
-    sendJson(res, 200, { pages: send(to, { road, message }) });
+    sendJson(res, 200, { pages: send([...pages.keys()], { road, message }) });
   });
 
   router.on('GET', previewRoutes.pushInitial, (_req, res) => {
