@@ -7,8 +7,9 @@ import { createRequire } from 'node:module';
 export const KEPT = 500;
 
 /** The longest text a record keeps of any one field; the app's pages cut to it before posting. */
-export const TEXT_LIMIT = createRequire(import.meta.url)('../src/platform/preview/limits.json')
-  .textLimit;
+export const TEXT_LIMIT = createRequire(import.meta.url)(
+  '../src/platform/preview/limits.json',
+).textLimit;
 
 /** A refused request: its status, and a reason the caller can read. */
 export class HttpError extends Error {
