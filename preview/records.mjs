@@ -46,6 +46,18 @@ export function clip(text, limit = TEXT_LIMIT) {
   return `${text.slice(0, limit)}… (${text.length - limit} more)`;
 }
 
+/** `value` with every text in it, keys included, clipped: a record of what a caller sent. */
+export function clipAll(value, limit = TEXT_LIMIT) {
+  if (typeof value === 'string') return clip(value, limit);
+  if (Array.isArray(value)) return value.map((v) => clipAll(v, limit));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [clip(k, limit), clipAll(v, limit)]),
+    );
+  }
+  return value;
+}
+
 /** Field checks for a JSON body: each throws a 400 that names the field. */
 export const field = {
   text(body, name, { optional = false } = {}) {

@@ -7,7 +7,7 @@
 // A background message is kept until the context that took it says it is stored: one
 // handed to a context that went (its tab closed) goes to the next one.
 import { PHONES } from '../phone.mjs';
-import { KEPT, badRequest, field, keep } from '../records.mjs';
+import { KEPT, badRequest, clipAll, field, keep } from '../records.mjs';
 import { readJson, sendJson } from '../server.mjs';
 import { previewRoutes } from '../paths.mjs';
 
@@ -15,6 +15,12 @@ const ROADS = new Set(['foreground', 'background', 'opened', 'initial']);
 
 /** A push service's payload limit is a few kilobytes; this leaves room for the envelope. */
 const MESSAGE_LIMIT = 16 * 1024;
+
+/**
+ * What a stream may have waiting to be sent, beyond what the system buffers: one that
+ * falls further behind (its reader stopped reading) is closed, and its app reconnects.
+ */
+export const STREAM_BACKLOG = 1024 * 1024;
 
 export function register(router, state) {
   /** Open streams: each app page's, and each background context's. */
@@ -42,25 +48,54 @@ export function register(router, state) {
       }),
     });
   state.pushes = [];
+  state.streamDrops = [];
   describe(state);
+
+  /** What each stream is, for the console's note when one is dropped. */
+  const kinds = new WeakMap();
+
+  /** Writes `frame` to `res`, or drops the stream if it has fallen too far behind; says which. */
+  const write = (res, frame) => {
+    if (res.destroyed) return false;
+    if (res.writableLength + frame.length > STREAM_BACKLOG) {
+      keep(state, 'streamDrops', {
+        at: Date.now(),
+        stream: kinds.get(res) ?? 'stream',
+        behind: res.writableLength,
+      });
+      res.destroy();
+      return false;
+    }
+    res.write(frame);
+    return true;
+  };
 
   const send = (streams, delivery) => {
     const frame = `data: ${JSON.stringify(delivery)}\n\n`;
-    for (const res of streams) res.write(frame);
-    return streams.length;
+    let reached = 0;
+    for (const res of streams) if (write(res, frame)) reached += 1;
+    return reached;
   };
 
-  /** Hands background `entries` to the background contexts `to`, until one says it stored them. */
+  /**
+   * Hands background `entries` to the background contexts `to`, and keeps each until a
+   * context says it stored it; one that reached none waits. Yields how many it reached.
+   */
   const handOut = (entries, to) => {
+    let reached = 0;
     for (const entry of entries) {
-      send(to, { road: 'background', id: entry.id, message: entry.message });
+      const frame = `data: ${JSON.stringify({ road: 'background', id: entry.id, message: entry.message })}\n\n`;
+      const holders = new Set(to.filter((res) => write(res, frame)));
       handed.delete(entry.id);
-      handed.set(entry.id, { ...entry, holders: new Set(to) });
+      if (holders.size) handed.set(entry.id, { ...entry, holders });
+      else waiting = [...waiting.slice(1 - KEPT), { id: entry.id, message: entry.message }];
+      reached = Math.max(reached, holders.size);
     }
     // A context that never confirms must not make the list grow without end.
     for (const id of [...handed.keys()].slice(0, Math.max(0, handed.size - KEPT))) {
       handed.delete(id);
     }
+    return reached;
   };
 
   /** What a context that went held unstored goes to the contexts still running, or waits. */
@@ -82,17 +117,19 @@ export function register(router, state) {
     handed = new Map();
     backgroundStarts = 0;
     fresh.pushes = [];
+    fresh.streamDrops = [];
     describe(fresh);
   });
 
-  const open = (req, res, streams, onClose = () => {}) => {
+  const open = (req, res, streams, kind, onClose = () => {}) => {
+    kinds.set(res, kind);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
     });
     res.write(': connected\n\n');
-    const keepAlive = setInterval(() => res.write(': ping\n\n'), 15_000);
+    const keepAlive = setInterval(() => write(res, ': ping\n\n'), 15_000);
     req.on('close', () => {
       clearInterval(keepAlive);
       streams.delete(res);
@@ -101,14 +138,19 @@ export function register(router, state) {
   };
 
   // The elected background context's stream.
-  router.on('GET', previewRoutes.pushBackground, (req, res) => {
-    backgrounds.add(res);
-    backgroundStarts += 1;
-    open(req, res, backgrounds, () => release(res));
-    const held = waiting;
-    waiting = [];
-    handOut(held, [res]);
-  });
+  router.on(
+    'GET',
+    previewRoutes.pushBackground,
+    (req, res) => {
+      backgrounds.add(res);
+      backgroundStarts += 1;
+      open(req, res, backgrounds, 'the background context', () => release(res));
+      const held = waiting;
+      waiting = [];
+      handOut(held, [res]);
+    },
+    { changes: true },
+  );
 
   // The background context's word that it stored a message: it is never handed out again.
   router.on('POST', previewRoutes.pushStored, async (req, res) => {
@@ -119,11 +161,16 @@ export function register(router, state) {
   });
 
   // An app page's stream; `phone` is the phone it plays.
-  router.on('GET', previewRoutes.pushStream, (req, res, url) => {
-    const phone = url.searchParams.get('phone');
-    pages.set(res, { phone: PHONES.includes(phone) ? phone : null });
-    open(req, res, pages);
-  });
+  router.on(
+    'GET',
+    previewRoutes.pushStream,
+    (req, res, url) => {
+      const phone = url.searchParams.get('phone');
+      pages.set(res, { phone: PHONES.includes(phone) ? phone : null });
+      open(req, res, pages, 'an app page');
+    },
+    { changes: true },
+  );
 
   router.on('POST', previewRoutes.push, async (req, res) => {
     const { road, message } = await readJson(req, MESSAGE_LIMIT);
@@ -131,7 +178,7 @@ export function register(router, state) {
     if (message === null || typeof message !== 'object' || Array.isArray(message)) {
       throw badRequest('message must be an object');
     }
-    keep(state, 'pushes', { at: Date.now(), road, message });
+    keep(state, 'pushes', { at: Date.now(), road, message: clipAll(message) });
     if (road === 'initial') {
       initial = message;
       return sendJson(res, 200, { pages: send([...pages.keys()], { road: 'reload' }) });
@@ -142,15 +189,19 @@ export function register(router, state) {
         waiting = [...waiting.slice(1 - KEPT), entry];
         return sendJson(res, 200, { pages: 0, waiting: waiting.length });
       }
-      handOut([entry], [...backgrounds]);
-      return sendJson(res, 200, { pages: backgrounds.size });
+      return sendJson(res, 200, { pages: handOut([entry], [...backgrounds]) });
     }
     sendJson(res, 200, { pages: send([...pages.keys()], { road, message }) });
   });
 
-  router.on('GET', previewRoutes.pushInitial, (_req, res) => {
-    const message = initial;
-    initial = null;
-    sendJson(res, 200, message);
-  });
+  router.on(
+    'GET',
+    previewRoutes.pushInitial,
+    (_req, res) => {
+      const message = initial;
+      initial = null;
+      sendJson(res, 200, message);
+    },
+    { changes: true },
+  );
 }
