@@ -97,7 +97,10 @@ test('list numbers show whole, and a flooded list says that older records were d
 test('records the console cannot read are drawn raw, and every other list still updates', async () => {
   await resetPreview();
   const state = await previewState();
-  await page.route(`**${previewRoutes.state}`, (route) =>
+  // The console asks for the newest records it draws, not the whole state.
+  const stateRead = (url) =>
+    url.pathname === previewRoutes.state && url.searchParams.get('last') === '100';
+  await page.route(stateRead, (route) =>
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({
@@ -120,6 +123,6 @@ test('records the console cannot read are drawn raw, and every other list still 
   );
   assert.match(await page.getByTestId('logs').innerText(), /cannot read\) null/);
   assert.equal(await page.getByTestId('crashes').innerText(), 'none yet');
-  await page.unroute(`**${previewRoutes.state}`);
+  await page.unroute(stateRead);
   assertCleanConsole(errors, 'the console page');
 });

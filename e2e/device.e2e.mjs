@@ -99,6 +99,8 @@ test('two app tabs: one background context stores each message once, and hands o
 
   assert.equal(await reached('background', message(1, `${origin}/post/1`)), 1);
   await eventually(async () => (await logLines()).some((l) => l.startsWith(ID_LINE)));
+  // Once the context says it stored the message, no other context is handed it.
+  await eventually(async () => (await connected()).unconfirmed === 0);
 
   // The first tab held the context: closing it hands the context to the second.
   await first.close();
@@ -124,6 +126,29 @@ test('two app tabs: one background context stores each message once, and hands o
     texts.map((t) => t.match(/Message \d/)?.[0]),
     ['Message 2', 'Message 1'],
   );
+});
+
+test('a background message whose tab closes at once is stored by the next context, once', async () => {
+  await resetPreview();
+  b = await openBrowser();
+  const first = b.page;
+  await start(first);
+  const second = await b.context.newPage();
+  await openApp(second);
+  await eventually(async () => (await connected()).pages.length === 2);
+
+  // Handed to the first tab's context, which goes before it can store it.
+  assert.equal(await reached('background', message(1, `${origin}/post/1`)), 1);
+  await first.close();
+  await eventually(async () => (await connected()).backgroundStarts === 2);
+  await eventually(async () => (await connected()).unconfirmed === 0, { timeout: 20_000 });
+  const stored = async () => (await logLines()).filter((l) => l.startsWith(ID_LINE)).length;
+  await eventually(async () => (await stored()) === 1);
+  await second.getByTestId('button-inbox').click();
+  await second.getByTestId('mark-all-read').waitFor();
+  await eventually(async () => (await second.locator('[data-testid^="alert-"]').count()) === 1);
+  assert.match(await second.locator('[data-testid^="alert-"]').innerText(), /Message 1/);
+  assert.equal(await stored(), 1);
 });
 
 test('a background message sent while no app runs waits, and the next start stores it', async () => {

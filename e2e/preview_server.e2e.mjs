@@ -4,8 +4,19 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { before, test } from 'node:test';
 
-import { logLines, origin, postLog, previewState, resetPreview } from './harness.mjs';
+import { launchChromium } from './chromium.mjs';
+import {
+  connected,
+  eventually,
+  logLines,
+  origin,
+  postLog,
+  previewState,
+  push,
+  resetPreview,
+} from './harness.mjs';
 import { previewRoutes } from '../preview/paths.mjs';
+import { MAX_CONNECTIONS } from '../preview/server.mjs';
 
 const { hostname, port } = new URL(origin);
 const ownHost = `${hostname}:${port}`;
@@ -168,4 +179,198 @@ test('a flooded list keeps its newest records and the state stays whole and quic
   assert.ok(Math.min(...numbers) >= total - kept - 100, 'the newest records are the ones kept');
   await resetPreview();
   assert.deepEqual((await previewState()).dropped, {});
+  // A line the page already cut keeps its own count, not the count of the mark it ends in.
+  const cut = `${'y'.repeat(2000)}… (198000 more)`;
+  assert.equal((await postLog(cut)).status, 204);
+  assert.deepEqual(await logLines(), [cut]);
+});
+
+/**
+ * Opens a push stream as a bare client and yields its socket once the stand-in says
+ * it is connected, or null when the connection is closed first.
+ * @returns {Promise<import('node:net').Socket | null>}
+ */
+function openStream(path = previewRoutes.pushStream) {
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let reply = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk) => {
+      reply += chunk;
+      if (reply.includes(': connected')) resolve(socket);
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(null));
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: ${ownHost}\r\n\r\n`);
+  });
+}
+
+test('a stream that stops reading is dropped once it falls behind, and the console says so', async () => {
+  await resetPreview();
+  const stream = await openStream();
+  assert.ok(stream, 'the stream opened');
+  stream.pause();
+  await eventually(async () => (await connected()).pages.length === 1);
+  const big = { messageId: 'flood', data: { filler: 'f'.repeat(15_000) } };
+  let drops = [];
+  // Far more than the system's socket buffers and the stream's own backlog together.
+  for (let sent = 0; sent < 4000 && !drops.length; sent += 50) {
+    await Promise.all(Array.from({ length: 50 }, () => push('foreground', big)));
+    drops = (await previewState()).streamDrops;
+  }
+  assert.equal(drops.length, 1, 'the stream was dropped');
+  assert.equal(drops[0].stream, 'an app page');
+  await eventually(async () => (await connected()).pages.length === 0);
+  stream.destroy();
+
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/console`);
+    await page
+      .getByTestId('streams-dropped')
+      .filter({ hasText: '1 push stream(s) stopped reading' })
+      .waitFor({ timeout: 15_000 });
+  } finally {
+    await browser.close();
+  }
+});
+
+test('pushed records are clipped like the others, and the console reads only what it draws', async () => {
+  await resetPreview();
+  await push('foreground', { messageId: 'long', data: { ['k'.repeat(3000)]: 'v'.repeat(12_000) } });
+  const [record] = (await previewState()).pushes;
+  assert.deepEqual(record.message, {
+    messageId: 'long',
+    data: { [`${'k'.repeat(2000)}… (1000 more)`]: `${'v'.repeat(2000)}… (10000 more)` },
+  });
+  for (let i = 0; i < 5; i++) await postLog(`line ${i}`);
+  const view = await (await fetch(`${origin}${previewRoutes.state}?last=2`)).json();
+  assert.deepEqual(
+    view.logs.map((l) => l.line),
+    ['line 3', 'line 4'],
+  );
+  assert.equal(view.pushes.length, 1);
+  assert.equal((await get(`${previewRoutes.state}?last=-1`)).status, 400);
+});
+
+test('GETs that change the state are refused to other sites, and taken from the app and phones', async (t) => {
+  const registration = `/Devicetoken?mobile_id=forged&deviceid=d&location=l`;
+  const from = (site, mode) => `\nSec-Fetch-Site: ${site}\nSec-Fetch-Mode: ${mode}`;
+  const request = (target, headers = '') =>
+    raw(`GET ${target} HTTP/1.1\nHost: ${ownHost}${headers}`);
+  const counts = async () => {
+    const state = await previewState();
+    return {
+      registrations: state.registrations.length,
+      probes: state.probes.length,
+      updateChecks: state.updateChecks.length,
+    };
+  };
+  /** @type {[string, string, string, number][]} */
+  const refused = [
+    ['an image of another site', registration, from('cross-site', 'no-cors'), 403],
+    ['a link from another site', registration, from('cross-site', 'navigate'), 403],
+    ['another port of this machine', registration, from('same-site', 'no-cors'), 403],
+    ['a probe from a link', `${previewRoutes.probe}?host=x`, from('cross-site', 'navigate'), 403],
+    ['a store check from a link', previewRoutes.update, from('cross-site', 'navigate'), 403],
+    ['a push stream from a link', previewRoutes.pushStream, from('cross-site', 'navigate'), 403],
+    [
+      'a registration with a foreign Origin',
+      registration,
+      `\nOrigin: http://evil.example${from('cross-site', 'cors')}`,
+      403,
+    ],
+  ];
+  for (const [name, target, headers, status] of refused) {
+    await t.test(name, async () => {
+      await resetPreview();
+      assert.equal((await request(target, headers)).status, status);
+      assert.deepEqual(await counts(), { registrations: 0, probes: 0, updateChecks: 0 });
+      assert.deepEqual((await connected()).pages, []);
+    });
+  }
+  await t.test('a link to the initial message leaves it for the app', async () => {
+    await resetPreview();
+    await push('initial', { messageId: 'cold' });
+    const link = await request(previewRoutes.pushInitial, from('cross-site', 'navigate'));
+    assert.equal(link.status, 403);
+    const own = await request(previewRoutes.pushInitial, from('same-origin', 'cors'));
+    assert.equal(own.status, 200);
+    assert.match(own.reply, /\{"messageId":"cold"\}/);
+  });
+  await t.test(
+    'the app page, a phone, the address bar and the app on localhost register',
+    async () => {
+      await resetPreview();
+      for (const headers of [
+        from('same-origin', 'cors'),
+        '',
+        from('none', 'navigate'),
+        `\nOrigin: http://localhost:${port}${from('cross-site', 'cors')}`,
+      ]) {
+        assert.equal((await request(registration, headers)).status, 200, headers);
+      }
+      assert.equal((await counts()).registrations, 4);
+    },
+  );
+});
+
+test('a HEAD changes nothing: a push stream ends at once and is no page', async () => {
+  await resetPreview();
+  await push('initial', { messageId: 'kept' });
+  const head = (target) => raw(`HEAD ${target} HTTP/1.1\nHost: ${ownHost}`);
+  for (const target of [previewRoutes.pushStream, previewRoutes.pushBackground]) {
+    assert.equal((await head(target)).status, 200, target);
+  }
+  assert.equal((await head('/Devicetoken?deviceid=d')).status, 200);
+  assert.equal((await head(previewRoutes.pushInitial)).status, 200);
+  const state = await previewState();
+  assert.deepEqual(state.connected.pages, []);
+  assert.equal(state.connected.backgroundStarts, 0);
+  assert.equal(state.registrations.length, 0);
+  const initial = await fetch(`${origin}${previewRoutes.pushInitial}`);
+  assert.deepEqual(await initial.json(), { messageId: 'kept' });
+});
+
+test('a head or a body that never ends is cut with a 408', { timeout: 120_000 }, async () => {
+  const [body, head] = await Promise.all([
+    new Promise((resolve) => {
+      const socket = connect(Number(port), hostname);
+      let reply = '';
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk) => (reply += chunk));
+      socket.on('close', () => resolve(reply));
+      socket.write(
+        `POST ${previewRoutes.log} HTTP/1.1\r\nHost: ${ownHost}\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"line": "sl',
+      );
+    }),
+    new Promise((resolve) => {
+      const socket = connect(Number(port), hostname);
+      let reply = '';
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk) => (reply += chunk));
+      socket.on('close', () => resolve(reply));
+      socket.write(`GET / HTTP/1.1\r\nHost: ${ownHost}\r\n`);
+    }),
+  ]);
+  assert.match(body, /^HTTP\/1\.1 408 /);
+  assert.match(head, /^HTTP\/1\.1 408 /);
+  assert.deepEqual(await logLines(), []);
+});
+
+test('connections beyond the cap are closed as they come, and the server answers on', async () => {
+  await resetPreview();
+  const streams = [];
+  let refused = false;
+  while (!refused && streams.length < MAX_CONNECTIONS + 50) {
+    const stream = await openStream();
+    if (stream) streams.push(stream);
+    else refused = true;
+  }
+  assert.ok(refused, `a connection past ${streams.length} open ones was refused`);
+  assert.ok(streams.length <= MAX_CONNECTIONS);
+  for (const stream of streams) stream.destroy();
+  await eventually(async () => (await connected()).pages.length === 0);
 });

@@ -1,12 +1,15 @@
 // The stand-in's record lists and what each route accepts. Every list keeps only its
 // newest records and counts the ones it dropped, and every record is of bounded size,
 // so no caller can make the state (which the console reads every second) grow without end.
+import { createRequire } from 'node:module';
 
 /** How many records each list keeps. */
 export const KEPT = 500;
 
-/** The longest text a record keeps of any one field. */
-export const TEXT_LIMIT = 2000;
+/** The longest text a record keeps of any one field; the app's pages cut to it before posting. */
+export const TEXT_LIMIT = createRequire(import.meta.url)(
+  '../src/platform/preview/limits.json',
+).textLimit;
 
 /** A refused request: its status, and a reason the caller can read. */
 export class HttpError extends Error {
@@ -31,9 +34,28 @@ export function keep(state, list, record) {
   }
 }
 
-/** `text`, cut to `limit` characters with a mark that it was cut. */
+const CUT_MARK = /^… \(\d+ more\)$/;
+
+/**
+ * `text`, cut to `limit` characters with a mark that it was cut. A text already cut
+ * to `limit` (a page cuts before posting) is kept as it came, with its own count.
+ */
 export function clip(text, limit = TEXT_LIMIT) {
-  return text.length <= limit ? text : `${text.slice(0, limit)}… (${text.length - limit} more)`;
+  if (text.length <= limit) return text;
+  if (text.length <= limit + 30 && CUT_MARK.test(text.slice(limit))) return text;
+  return `${text.slice(0, limit)}… (${text.length - limit} more)`;
+}
+
+/** `value` with every text in it, keys included, clipped: a record of what a caller sent. */
+export function clipAll(value, limit = TEXT_LIMIT) {
+  if (typeof value === 'string') return clip(value, limit);
+  if (Array.isArray(value)) return value.map((v) => clipAll(v, limit));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [clip(k, limit), clipAll(v, limit)]),
+    );
+  }
+  return value;
 }
 
 /** Field checks for a JSON body: each throws a 400 that names the field. */

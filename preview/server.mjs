@@ -83,6 +83,20 @@ export function createState() {
 const DISCARDED = 64 * 1024 * 1024;
 
 /**
+ * Open connections beyond this are closed as they come: push streams stay open, and
+ * a page that opens them without end must not exhaust the machine.
+ */
+export const MAX_CONNECTIONS = 256;
+
+/** A request's head and then its whole body arrive within seconds, or the connection is cut. */
+const CONNECTION_LIMITS = {
+  headersTimeout: 10_000,
+  requestTimeout: 20_000,
+  // How often the two are checked; Node's default is 30 s.
+  connectionsCheckingInterval: 1_000,
+};
+
+/**
  * The request's body, at most `limit` bytes. A longer one is read to its end and
  * thrown away, so the caller gets its 413 instead of a reset connection.
  */
@@ -166,6 +180,19 @@ function fileBelow(base, urlPath) {
 const SAFE = new Set(['GET', 'HEAD']);
 
 /**
+ * Whether a browser sent the request for another site's page. A phone's HTTP client,
+ * like any other program, sends neither Origin nor Sec-Fetch-Site, and the address
+ * bar sends `none`.
+ */
+function isForeign(req, hosts) {
+  const origin = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  return origin !== undefined
+    ? !hosts.some((h) => origin === `http://${h}`)
+    : site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
+/**
  * Why a request must not be served, or null. `hosts` are the preview's own
  * host:port forms: a foreign Host is a page reaching us through DNS rebinding. A
  * request that changes state must come from the preview's own origin (or from
@@ -176,12 +203,7 @@ function refusal(req, url, hosts) {
   if (!host || !hosts.includes(host.toLowerCase()) || !hosts.includes(url.host)) {
     return new HttpError(421, `this preview answers only for ${hosts[0]}`);
   }
-  const origin = req.headers.origin;
-  const site = req.headers['sec-fetch-site'];
-  const foreign =
-    origin !== undefined
-      ? !hosts.some((h) => origin === `http://${h}`)
-      : site !== undefined && site !== 'same-origin' && site !== 'none';
+  const foreign = isForeign(req, hosts);
   if (!SAFE.has(req.method) && foreign) {
     return new HttpError(403, 'requests that change the preview come only from its own pages');
   }
@@ -207,9 +229,13 @@ export async function startPreviewServer({
     onReset(hook) {
       resetHooks.push(hook);
     },
-    /** Adds a handler for exact `method path`; `path` may end in `*` for a prefix. */
-    on(method, path, handler) {
-      routes.push({ method, path, handler });
+    /**
+     * Adds a handler for exact `method path`; `path` may end in `*` for a prefix. A GET
+     * that `changes` state (records, hands out, or opens a stream) is refused to other
+     * sites' pages, their links and images included, and a HEAD of it changes nothing.
+     */
+    on(method, path, handler, { changes = false } = {}) {
+      routes.push({ method, path, handler, changes });
     },
   };
   router.on('POST', previewRoutes.log, async (req, res) => {
@@ -231,7 +257,20 @@ export async function startPreviewServer({
     res.writeHead(204);
     res.end();
   });
-  router.on('GET', previewRoutes.state, (_req, res) => sendJson(res, 200, state));
+  // `?last=N` keeps each list to its newest N records: what the console draws.
+  router.on('GET', previewRoutes.state, (_req, res, url) => {
+    const asked = url.searchParams.get('last');
+    if (asked === null) return sendJson(res, 200, state);
+    const last = Number(asked);
+    if (!Number.isSafeInteger(last) || last < 0) throw badRequest('last must be a whole number');
+    const view = Object.fromEntries(
+      Object.entries(state).map(([key, value]) => [
+        key,
+        Array.isArray(value) ? value.slice(value.length - Math.min(last, value.length)) : value,
+      ]),
+    );
+    sendJson(res, 200, view);
+  });
   const checkedAnswers = (answers) => {
     if (answers === null || typeof answers !== 'object' || Array.isArray(answers)) {
       throw badRequest('answers must be an object');
@@ -290,6 +329,15 @@ export async function startPreviewServer({
       r.path.endsWith('*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname,
     );
     const route = matching.find((r) => r.method === method);
+    if (route?.changes) {
+      if (isForeign(req, hosts)) {
+        throw new HttpError(403, 'only the preview and the app change its state');
+      }
+      if (req.method === 'HEAD') {
+        res.writeHead(200, { 'Cache-Control': 'no-store' });
+        return res.end();
+      }
+    }
     if (route) return await route.handler(req, res, url);
     const path = url.pathname === '/' ? '/index.html' : url.pathname;
     const file = matching.length ? null : fileBelow(webRoot, path);
@@ -306,7 +354,7 @@ export async function startPreviewServer({
     sendHtml(res, 404, '<h1>Not found</h1>');
   };
 
-  const server = createServer((req, res) => {
+  const server = createServer(CONNECTION_LIMITS, (req, res) => {
     handle(req, res).catch((error) => {
       const status = error instanceof HttpError ? error.status : 500;
       const message = clip(String(error?.message ?? error), 500);
@@ -319,9 +367,15 @@ export async function startPreviewServer({
       sendJson(res, status, { error: message }, headers);
     });
   });
-  // Requests Node cannot even parse get its own 400 and never reach a handler.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.maxConnections = MAX_CONNECTIONS;
+  // Requests Node cannot even parse get its own 400 and never reach a handler; one
+  // whose head or body does not arrive in time gets a 408.
+  server.on('clientError', (error, socket) => {
+    const status =
+      /** @type {NodeJS.ErrnoException} */ (error).code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? '408 Request Timeout'
+        : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
   await /** @type {Promise<void>} */ (

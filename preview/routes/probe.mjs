@@ -8,15 +8,20 @@ export function register(router, state) {
   const reset = (s) => (s.probes = []);
   reset(state);
   router.onReset(reset);
-  router.on('GET', previewRoutes.probe, (_req, res, url) => {
-    const host = clip(url.searchParams.get('host') ?? '', 300);
-    const answer = state.answers.probe ?? 'online';
-    keep(state, 'probes', { at: Date.now(), host, answer });
-    if (answer === 'offline') {
-      return sendJson(res, 200, {
-        socketError: `Failed host lookup: '${host}' (No address associated with hostname)`,
-      });
-    }
-    sendJson(res, 200, { addresses: answer === 'empty' ? [] : [[127, 0, 0, 1]] });
-  });
+  router.on(
+    'GET',
+    previewRoutes.probe,
+    (_req, res, url) => {
+      const host = clip(url.searchParams.get('host') ?? '', 300);
+      const answer = state.answers.probe ?? 'online';
+      keep(state, 'probes', { at: Date.now(), host, answer });
+      if (answer === 'offline') {
+        return sendJson(res, 200, {
+          socketError: `Failed host lookup: '${host}' (No address associated with hostname)`,
+        });
+      }
+      sendJson(res, 200, { addresses: answer === 'empty' ? [] : [[127, 0, 0, 1]] });
+    },
+    { changes: true },
+  );
 }

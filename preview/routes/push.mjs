@@ -4,8 +4,10 @@
 // background context the app's tabs elected between them, as a phone has one.
 // Like the push service, it holds background messages while no background context
 // runs (the app starting, or a hand-over between tabs) and delivers them when one does.
+// A background message is kept until the context that took it says it is stored: one
+// handed to a context that went (its tab closed) goes to the next one.
 import { PHONES } from '../phone.mjs';
-import { KEPT, badRequest, keep } from '../records.mjs';
+import { KEPT, badRequest, clipAll, field, keep } from '../records.mjs';
 import { readJson, sendJson } from '../server.mjs';
 import { previewRoutes } from '../paths.mjs';
 
@@ -14,6 +16,12 @@ const ROADS = new Set(['foreground', 'background', 'opened', 'initial']);
 /** A push service's payload limit is a few kilobytes; this leaves room for the envelope. */
 const MESSAGE_LIMIT = 16 * 1024;
 
+/**
+ * What a stream may have waiting to be sent, beyond what the system buffers: one that
+ * falls further behind (its reader stopped reading) is closed, and its app reconnects.
+ */
+export const STREAM_BACKLOG = 1024 * 1024;
+
 export function register(router, state) {
   /** Open streams: each app page's, and each background context's. */
   const pages = new Map();
@@ -21,8 +29,11 @@ export function register(router, state) {
   /** How many background contexts have connected so far: a new one means a hand-over. */
   let backgroundStarts = 0;
   let initial = null;
-  /** Background messages waiting for a background context, oldest first. */
+  /** Background messages waiting for a background context, oldest first: `{ id, message }`. */
   let waiting = [];
+  /** Background messages handed out and not yet stored: id → `{ id, message, holders }`. */
+  let handed = new Map();
+  let nextId = 0;
 
   // What is connected now, for the console: a live view, never stored.
   const describe = (s) =>
@@ -33,54 +44,133 @@ export function register(router, state) {
         pages: [...pages.values()],
         backgroundContexts: backgrounds.size,
         backgroundStarts,
+        unconfirmed: handed.size + waiting.length,
       }),
     });
   state.pushes = [];
+  state.streamDrops = [];
   describe(state);
+
+  /** What each stream is, for the console's note when one is dropped. */
+  const kinds = new WeakMap();
+
+  /** Writes `frame` to `res`, or drops the stream if it has fallen too far behind; says which. */
+  const write = (res, frame) => {
+    if (res.destroyed) return false;
+    if (res.writableLength + frame.length > STREAM_BACKLOG) {
+      keep(state, 'streamDrops', {
+        at: Date.now(),
+        stream: kinds.get(res) ?? 'stream',
+        behind: res.writableLength,
+      });
+      res.destroy();
+      return false;
+    }
+    res.write(frame);
+    return true;
+  };
 
   const send = (streams, delivery) => {
     const frame = `data: ${JSON.stringify(delivery)}\n\n`;
-    for (const res of streams) res.write(frame);
-    return streams.length;
+    let reached = 0;
+    for (const res of streams) if (write(res, frame)) reached += 1;
+    return reached;
+  };
+
+  /**
+   * Hands background `entries` to the background contexts `to`, and keeps each until a
+   * context says it stored it; one that reached none waits. Yields how many it reached.
+   */
+  const handOut = (entries, to) => {
+    let reached = 0;
+    for (const entry of entries) {
+      const frame = `data: ${JSON.stringify({ road: 'background', id: entry.id, message: entry.message })}\n\n`;
+      const holders = new Set(to.filter((res) => write(res, frame)));
+      handed.delete(entry.id);
+      if (holders.size) handed.set(entry.id, { ...entry, holders });
+      else waiting = [...waiting.slice(1 - KEPT), { id: entry.id, message: entry.message }];
+      reached = Math.max(reached, holders.size);
+    }
+    // A context that never confirms must not make the list grow without end.
+    for (const id of [...handed.keys()].slice(0, Math.max(0, handed.size - KEPT))) {
+      handed.delete(id);
+    }
+    return reached;
+  };
+
+  /** What a context that went held unstored goes to the contexts still running, or waits. */
+  const release = (res) => {
+    const orphans = [];
+    for (const entry of handed.values()) {
+      entry.holders.delete(res);
+      if (!entry.holders.size) orphans.push(entry);
+    }
+    if (!orphans.length) return;
+    if (backgrounds.size) return handOut(orphans, [...backgrounds]);
+    for (const entry of orphans) handed.delete(entry.id);
+    waiting = [...orphans.map(({ id, message }) => ({ id, message })), ...waiting].slice(-KEPT);
   };
 
   router.onReset((fresh) => {
     initial = null;
     waiting = [];
+    handed = new Map();
     backgroundStarts = 0;
     fresh.pushes = [];
+    fresh.streamDrops = [];
     describe(fresh);
   });
 
-  const open = (req, res, streams) => {
+  const open = (req, res, streams, kind, onClose = () => {}) => {
+    kinds.set(res, kind);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
     });
     res.write(': connected\n\n');
-    const keepAlive = setInterval(() => res.write(': ping\n\n'), 15_000);
+    const keepAlive = setInterval(() => write(res, ': ping\n\n'), 15_000);
     req.on('close', () => {
       clearInterval(keepAlive);
       streams.delete(res);
+      onClose();
     });
   };
 
   // The elected background context's stream.
-  router.on('GET', previewRoutes.pushBackground, (req, res) => {
-    backgrounds.add(res);
-    backgroundStarts += 1;
-    open(req, res, backgrounds);
-    for (const message of waiting) send([res], { road: 'background', message });
-    waiting = [];
+  router.on(
+    'GET',
+    previewRoutes.pushBackground,
+    (req, res) => {
+      backgrounds.add(res);
+      backgroundStarts += 1;
+      open(req, res, backgrounds, 'the background context', () => release(res));
+      const held = waiting;
+      waiting = [];
+      handOut(held, [res]);
+    },
+    { changes: true },
+  );
+
+  // The background context's word that it stored a message: it is never handed out again.
+  router.on('POST', previewRoutes.pushStored, async (req, res) => {
+    const id = field.text(await readJson(req), 'id');
+    handed.delete(id);
+    waiting = waiting.filter((entry) => entry.id !== id);
+    sendJson(res, 204, null);
   });
 
   // An app page's stream; `phone` is the phone it plays.
-  router.on('GET', previewRoutes.pushStream, (req, res, url) => {
-    const phone = url.searchParams.get('phone');
-    pages.set(res, { phone: PHONES.includes(phone) ? phone : null });
-    open(req, res, pages);
-  });
+  router.on(
+    'GET',
+    previewRoutes.pushStream,
+    (req, res, url) => {
+      const phone = url.searchParams.get('phone');
+      pages.set(res, { phone: PHONES.includes(phone) ? phone : null });
+      open(req, res, pages, 'an app page');
+    },
+    { changes: true },
+  );
 
   router.on('POST', previewRoutes.push, async (req, res) => {
     const { road, message } = await readJson(req, MESSAGE_LIMIT);
@@ -88,22 +178,30 @@ export function register(router, state) {
     if (message === null || typeof message !== 'object' || Array.isArray(message)) {
       throw badRequest('message must be an object');
     }
-    keep(state, 'pushes', { at: Date.now(), road, message });
+    keep(state, 'pushes', { at: Date.now(), road, message: clipAll(message) });
     if (road === 'initial') {
       initial = message;
       return sendJson(res, 200, { pages: send([...pages.keys()], { road: 'reload' }) });
     }
-    if (road === 'background' && !backgrounds.size) {
-      waiting = [...waiting.slice(1 - KEPT), message];
-      return sendJson(res, 200, { pages: 0, waiting: waiting.length });
+    if (road === 'background') {
+      const entry = { id: `bg-${++nextId}`, message };
+      if (!backgrounds.size) {
+        waiting = [...waiting.slice(1 - KEPT), entry];
+        return sendJson(res, 200, { pages: 0, waiting: waiting.length });
+      }
+      return sendJson(res, 200, { pages: handOut([entry], [...backgrounds]) });
     }
-    const to = road === 'background' ? [...backgrounds] : [...pages.keys()];
-    sendJson(res, 200, { pages: send(to, { road, message }) });
+    sendJson(res, 200, { pages: send([...pages.keys()], { road, message }) });
   });
 
-  router.on('GET', previewRoutes.pushInitial, (_req, res) => {
-    const message = initial;
-    initial = null;
-    sendJson(res, 200, message);
-  });
+  router.on(
+    'GET',
+    previewRoutes.pushInitial,
+    (_req, res) => {
+      const message = initial;
+      initial = null;
+      sendJson(res, 200, message);
+    },
+    { changes: true },
+  );
 }

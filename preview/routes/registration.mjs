@@ -6,18 +6,23 @@ import { escapeHtml } from './site.mjs';
 import { previewRoutes } from '../paths.mjs';
 
 export function register(router, state) {
-  router.on('GET', '/Devicetoken', (_req, res, url) => {
-    const q = url.searchParams;
-    const text = (name) => (q.has(name) ? clip(q.get(name)) : null);
-    keep(state, 'registrations', {
-      at: Date.now(),
-      mobile_id: text('mobile_id'),
-      deviceid: text('deviceid'),
-      location: text('location'),
-      keys: [...q.keys()].slice(0, 20).map((k) => clip(k, 100)),
-    });
-    sendJson(res, 200, { status: 'registered' });
-  });
+  router.on(
+    'GET',
+    '/Devicetoken',
+    (_req, res, url) => {
+      const q = url.searchParams;
+      const text = (name) => (q.has(name) ? clip(q.get(name)) : null);
+      keep(state, 'registrations', {
+        at: Date.now(),
+        mobile_id: text('mobile_id'),
+        deviceid: text('deviceid'),
+        location: text('location'),
+        keys: [...q.keys()].slice(0, 20).map((k) => clip(k, 100)),
+      });
+      sendJson(res, 200, { status: 'registered' });
+    },
+    { changes: true },
+  );
 
   router.on('GET', previewRoutes.registrations, (_req, res) => {
     const rows = [...state.registrations]

@@ -23,16 +23,21 @@ export function register(router, state) {
   };
   reset(state);
   router.onReset(reset);
-  router.on('GET', previewRoutes.update, (_req, res) => {
-    const answer = state.answers.update ?? 'none';
-    keep(state, 'updateChecks', { at: Date.now(), answer });
-    if (answer === 'fails') {
-      return sendJson(res, 200, {
-        error: 'Install Error(-2): The API is not available on this device.',
-      });
-    }
-    sendJson(res, 200, info(answer === 'none' ? 1 : 2));
-  });
+  router.on(
+    'GET',
+    previewRoutes.update,
+    (_req, res) => {
+      const answer = state.answers.update ?? 'none';
+      keep(state, 'updateChecks', { at: Date.now(), answer });
+      if (answer === 'fails') {
+        return sendJson(res, 200, {
+          error: 'Install Error(-2): The API is not available on this device.',
+        });
+      }
+      sendJson(res, 200, info(answer === 'none' ? 1 : 2));
+    },
+    { changes: true },
+  );
   router.on('POST', previewRoutes.updateStart, (_req, res) => {
     keep(state, 'updateStarts', { at: Date.now() });
     if (state.answers.update === 'immediate-fails') {

@@ -47,9 +47,10 @@ export function unobserved(work: Promise<unknown> | (() => Promise<unknown> | un
 }
 
 /**
- * Tests only: completes once every piece of unobserved work, and all it
- * started in turn, has settled and written its lines. Work waiting for a
- * person (an open dialog) is not waited for.
+ * Completes once every piece of unobserved work, and all it started in turn,
+ * has settled and written its lines (tests, and the preview's background
+ * context before it confirms a message). Work waiting for a person (an open
+ * dialog) is not waited for.
  */
 export async function drained(): Promise<void> {
   while (inFlight.size > 0) await Promise.all(inFlight);

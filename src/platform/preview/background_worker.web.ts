@@ -3,13 +3,16 @@
 // with its own globals and its own SQLite connection; it shares only the
 // IndexedDB-backed database file with the page. It takes the 'background' push
 // road on a stream of its own, so messages reach it whatever its page does (the
-// app may have quit).
-import { unobserved } from '../../app/log';
+// app may have quit). It tells the stand-in when a message's work is done, so one
+// taken by a context whose tab then closed goes to the next context instead.
+import { drained, errorText, log } from '../../app/log';
+import type { PushMessage } from '../../messaging/push_message';
 import { _firebaseMessagingBackgroundHandler } from '../../messaging/background_handler';
 import { firebase } from '../firebase/firebase.web';
 import { installPlatform } from '../index';
 import { clock } from '../system/clock';
 import { consoleLog } from '../system/console.web';
+import { previewPost } from './channel.web';
 import { files } from '../system/files.web';
 import { partialPlatform } from '../unavailable';
 import { readDelivery } from './delivery.web';
@@ -29,9 +32,28 @@ installPlatform(
   }),
 );
 
+/** Ids this context took: a stream that reconnects may be handed them again. */
+const taken = new Set<string>();
+
+async function handle(message: PushMessage, id: string | undefined): Promise<void> {
+  try {
+    await _firebaseMessagingBackgroundHandler(message);
+  } finally {
+    // The handler leaves its insert running; the message is stored once that settles.
+    await drained();
+    if (id !== undefined) previewPost(previewRoutes.pushStored, { id });
+  }
+}
+
 const stream = new EventSource(previewRoutes.pushBackground);
 stream.onmessage = (event: MessageEvent<string>) => {
   const delivery = readDelivery(event.data);
   if (delivery?.road !== 'background' || !delivery.message) return;
-  unobserved(_firebaseMessagingBackgroundHandler(delivery.message));
+  if (delivery.id !== undefined) {
+    if (taken.has(delivery.id)) return;
+    taken.add(delivery.id);
+  }
+  handle(delivery.message, delivery.id).catch((error: unknown) => {
+    log(`Unobserved error: ${errorText(error)}`);
+  });
 };

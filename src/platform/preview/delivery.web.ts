@@ -4,6 +4,8 @@ import type { PushMessage } from '../../messaging/push_message';
 
 export interface Delivery {
   road?: string;
+  /** A background delivery's id, which the background context confirms once it is stored. */
+  id?: string;
   message?: PushMessage;
 }
 
