@@ -11,7 +11,8 @@ import { fonts, theme } from '../app/theme';
 import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
-import { readColor, ShowNotifications, unreadColor } from './show_notifications';
+import { readColor, unreadColor } from './card_colors';
+import { ShowNotifications } from './show_notifications';
 import { INSET_SETS, InSafeArea } from '../../test/safe_area';
 
 let fake: FakePlatform;

@@ -10,15 +10,14 @@ import { unobserved } from '../app/log';
 import { fonts, theme } from '../app/theme';
 import { useScreenBack } from '../app/use_screen_back';
 import type { AlertRecord } from '../store/alert_record';
+import { readColor, unreadColor } from './card_colors';
 import { entryTimeLabel } from './entry_time_label';
 import { LinearProgress } from './linear_progress';
 import { SwipeToDelete } from './swipe_to_delete';
 import { _ShowNotificationsState } from './show_notifications_state';
 
-export const unreadColor = '#BBDEFB';
 /** The visible screen and two more each way. */
-export const INBOX_WINDOW_SIZE = 5;
-export const readColor = '#FFFFFF';
+const INBOX_WINDOW_SIZE = 5;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShowNotifications'>;
 
