@@ -8,7 +8,8 @@
  * own pages may change its state, and no request can stop it.
  */
 import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
+import { connect } from 'node:net';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { previewRoutes } from './paths.mjs';
@@ -214,11 +215,16 @@ function refusal(req, url, hosts) {
   return null;
 }
 
+/**
+ * `upstream`, the origin of a development server, serves the app in place of the files of
+ * `webRoot` that are not there: its page (with the phone tags), bundles and WebSockets.
+ */
 export async function startPreviewServer({
   port = 8081,
   host = '127.0.0.1',
   state = createState(),
   webRoot = join(here, '..', 'dist', `web-${port}`),
+  upstream = /** @type {string | null} */ (null),
 } = {}) {
   const origin = `http://${host}:${port}`;
   const hosts = [`${host}:${port}`, `localhost:${port}`];
@@ -307,13 +313,38 @@ export async function startPreviewServer({
   }
 
   /** The app's page, told which phone to play: `?phone=` and `?bars=` win over the console's choice. */
-  const appPage = (file, url) => {
+  const appPage = (html, url) => {
     const asked = (key, values) => {
       const value = url.searchParams.get(key);
       return values.includes(value) ? value : state.answers[key];
     };
-    return phoneTag(readFileSync(file, 'utf8'), asked('phone', PHONES), asked('bars', BARS));
+    return phoneTag(html, asked('phone', PHONES), asked('bars', BARS));
   };
+
+  const upstreamOrigin = upstream ?? '';
+  const upstreamHost = upstream ? new URL(upstream).host : '';
+  /** The development server's page, with the phone tags the exported one gets. */
+  const upstreamPage = async (url) => {
+    const reply = await fetch(new URL('/', upstreamOrigin), { headers: { Accept: 'text/html' } });
+    if (!reply.ok) throw new HttpError(502, `the development server answered ${reply.status}`);
+    return appPage(await reply.text(), url);
+  };
+  /** What the stand-in does not answer goes to the development server: bundles, assets, its tools. */
+  const forward = (req, res) =>
+    new Promise((resolve, reject) => {
+      const out = request(
+        new URL(req.url ?? '/', upstreamOrigin),
+        { method: req.method, headers: { ...req.headers, host: upstreamHost } },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+          reply.on('end', resolve);
+          reply.on('error', reject);
+        },
+      );
+      out.on('error', () => reject(new HttpError(502, 'the development server is not answering')));
+      req.pipe(out);
+    });
 
   const handle = async (req, res) => {
     let url;
@@ -346,8 +377,12 @@ export async function startPreviewServer({
       if (allowed.includes('GET')) allowed.push('HEAD');
       throw new HttpError(405, `${req.method} is not allowed here`, { Allow: allowed.join(', ') });
     }
-    if (file && path === '/index.html') return sendHtml(res, 200, appPage(file, url));
+    if (file && path === '/index.html') {
+      return sendHtml(res, 200, appPage(readFileSync(file, 'utf8'), url));
+    }
     if (file) return serveFile(res, file);
+    if (upstream && path === '/index.html') return sendHtml(res, 200, await upstreamPage(url));
+    if (upstream) return forward(req, res);
     if (path === '/index.html') {
       return sendHtml(res, 503, '<p>The web app is not built: run <code>npm start</code>.</p>');
     }
@@ -377,6 +412,29 @@ export async function startPreviewServer({
         : '400 Bad Request';
     if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
+  });
+  // Fast refresh talks to the development server over WebSockets (`/hot`, `/message`).
+  server.on('upgrade', (req, socket, head) => {
+    const host = req.headers.host?.toLowerCase();
+    if (!upstream || !host || !hosts.includes(host) || isForeign(req, hosts)) {
+      return socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+    }
+    const target = new URL(upstreamOrigin);
+    const out = connect(Number(target.port), target.hostname, () => {
+      const lines = [`${req.method} ${req.url} HTTP/1.1`];
+      for (let i = 0; i < req.rawHeaders.length; i += 2) {
+        const name = req.rawHeaders[i];
+        lines.push(
+          `${name}: ${name.toLowerCase() === 'host' ? upstreamHost : req.rawHeaders[i + 1]}`,
+        );
+      }
+      out.write(`${lines.join('\r\n')}\r\n\r\n`);
+      if (head.length) out.write(head);
+      out.pipe(socket);
+      socket.pipe(out);
+    });
+    out.on('error', () => socket.destroy());
+    socket.on('error', () => out.destroy());
   });
   await /** @type {Promise<void>} */ (
     new Promise((resolve, reject) => {
