@@ -88,12 +88,15 @@ before(async () => {
 });
 
 after(async () => {
-  await browser?.close();
-  if (run.dev?.pid && !run.stopped) {
-    process.kill(-run.dev.pid, 'SIGINT');
-    await run.exited;
+  try {
+    await browser?.close();
+    if (run.dev?.pid && !run.stopped) {
+      process.kill(-run.dev.pid, 'SIGINT');
+      await run.exited;
+    }
+  } finally {
+    if (run.dir) rmSync(run.dir, { recursive: true, force: true });
   }
-  if (run.dir) rmSync(run.dir, { recursive: true, force: true });
 });
 
 test(
