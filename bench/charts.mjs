@@ -1,13 +1,18 @@
 /**
- * Small SVG charts drawn by the benchmark runs from what they measured, written
- * into benchmarks/ beside BENCHMARKS.md, which shows them. Plain SVG text: no
- * charting library, no fonts beyond the viewer's sans-serif.
+ * Small SVG charts drawn by the benchmark runs from what they measured. A run
+ * writes them into test-results/bench/ (ignored), so benchmarking leaves the
+ * tree clean; with --update-docs it rewrites the committed copies in
+ * benchmarks/ that BENCHMARKS.md shows. Plain SVG text: no charting library, no
+ * fonts beyond the viewer's sans-serif.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'benchmarks');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT_DIR = process.argv.includes('--update-docs')
+  ? 'benchmarks'
+  : join('test-results', 'bench');
 const COLORS = ['#1f77b4', '#d62728', '#2ca02c', '#9467bd', '#ff7f0e', '#8c564b'];
 const font = (size = 11) => `font-family="sans-serif" font-size="${size}"`;
 const FONT = font();
@@ -27,11 +32,12 @@ function svg(width, height, title, body) {
   );
 }
 
-/** Writes benchmarks/NAME.svg; yields that path, from the project root. */
+/** Writes NAME.svg into the charts' folder; yields its path from the project root. */
 export function writeChart(name, text) {
-  mkdirSync(OUT, { recursive: true });
-  writeFileSync(join(OUT, `${name}.svg`), text);
-  return `benchmarks/${name}.svg`;
+  mkdirSync(join(ROOT, OUT_DIR), { recursive: true });
+  const path = join(OUT_DIR, `${name}.svg`);
+  writeFileSync(join(ROOT, path), text);
+  return path;
 }
 
 const decades = (lo, hi) => {

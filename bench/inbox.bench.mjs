@@ -6,7 +6,7 @@
  *
  * At 10,000 entries it also weighs the inbox: the heap the open screen adds
  * per entry, against a plain list of the same rows held by the page. The
- * time split is drawn in benchmarks/inbox.svg.
+ * time split is drawn in inbox.svg (see charts.mjs for where).
  *
  *   npm run bench:inbox [-- --opens N --counts 100,1000]
  */

@@ -7,14 +7,16 @@
 import { buildWeb } from '../preview/build.mjs';
 import { launchChromium } from '../e2e/chromium.mjs';
 import { resetPreview as resetPreviewAt } from '../e2e/harness.mjs';
+import { exitOnSetupError, portFrom } from '../preview/port.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 
 export { launchChromium };
 
 /** Builds (per port, with its own Metro cache), then serves the build with the preview's stand-in on `port`. */
-export async function startBenchPreview(port = Number(process.env.BENCH_PORT ?? 8790)) {
+export async function startBenchPreview(port = portFrom('BENCH_PORT', 8790)) {
+  exitOnSetupError();
   const webRoot = buildWeb(`http://127.0.0.1:${port}`);
-  return startPreviewServer({ port, webRoot });
+  return startPreviewServer({ port, webRoot, portVariable: 'BENCH_PORT' });
 }
 
 /** The journeys' reset, at the bench's own origin. */

@@ -9,13 +9,15 @@
 import { connect } from 'node:net';
 
 import { previewRoutes } from '../preview/paths.mjs';
+import { exitOnSetupError, portFrom } from '../preview/port.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 import { mib, option } from './preview.mjs';
 
 const STREAMS = Number(option('streams', 20));
 const PUSHES = Number(option('pushes', 20_000));
-const port = Number(process.env.BENCH_PORT ?? 8790);
-const preview = await startPreviewServer({ port });
+exitOnSetupError();
+const port = portFrom('BENCH_PORT', 8790);
+const preview = await startPreviewServer({ port, portVariable: 'BENCH_PORT' });
 const { origin } = preview;
 
 const settle = async () => {

@@ -8,7 +8,7 @@
  * Every side is watched from the start of its document by the same init script
  * (one check per animation frame), so no side pays for the bench's own start.
  * Also the web bundles' sizes, the Android bundle (exported offline) and the JS
- * heap; the timeline is drawn in benchmarks/start.svg.
+ * heap; the timeline is drawn in start.svg (see charts.mjs for where).
  *
  *   npm run bench:start [-- --runs N] [-- --no-android]
  */
@@ -146,6 +146,9 @@ function androidBundle() {
       env: {
         ...process.env,
         TMPDIR: join(root, 'node_modules', '.cache', 'vontix-preview', `tmp-android`),
+        // The Firebase files are a device build's, never on this machine: the CLI warns for
+        // each that it cannot read it, and the bundle measured here does not depend on them.
+        VONTIX_WEB_BUILD: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_UNSTABLE_HEADLESS: '1',

@@ -2,7 +2,7 @@
  * The alert store against better-sqlite3 called directly: the same file, the
  * same SQL, side by side in one run. Prints one line per case with the median
  * time of each and ours ÷ raw, and draws the ratios against their goals in
- * benchmarks/store.svg. Ours runs on the Node driver that tests and benchmarks
+ * store.svg (see charts.mjs for where). Ours runs on the Node driver that tests and benchmarks
  * use (src/platform/testing/node_sqlite.ts), not the phone's.
  *
  *   npx tsx bench/store.bench.ts [--rounds N] [--only name]

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../preview/build.mjs';
+import { exitOnSetupError, portFrom } from '../preview/port.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -20,10 +21,11 @@ try {
 }
 console.log(`Browser journeys on ${browser.name}`);
 
-const port = Number(process.env.E2E_PORT ?? 8765);
+exitOnSetupError();
+const port = portFrom('E2E_PORT', 8765);
 const origin = `http://127.0.0.1:${port}`;
 buildWeb(origin);
-const preview = await startPreviewServer({ port });
+const preview = await startPreviewServer({ port, portVariable: 'E2E_PORT' });
 const files = readdirSync(here)
   .filter((n) => n.endsWith('.e2e.mjs'))
   .filter((n) => !process.argv[2] || n.includes(process.argv[2]))

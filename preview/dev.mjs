@@ -7,11 +7,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWorkers, previewSettings } from './build.mjs';
+import { checkPortFree, exitOnSetupError, portFrom } from './port.mjs';
 import { startPreviewServer } from './server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.PORT ?? 8081);
+exitOnSetupError();
+const port = portFrom('PORT', 8081);
 const origin = `http://127.0.0.1:${port}`;
+await checkPortFree({ port, host: '127.0.0.1', variable: 'PORT' });
 
 /** A port nobody listens on, for Metro: only the stand-in talks to it. */
 function freePort() {

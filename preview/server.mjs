@@ -13,6 +13,7 @@ import { connect } from 'node:net';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { previewRoutes } from './paths.mjs';
+import { listenProblem } from './port.mjs';
 
 import { HttpError, KEPT, badRequest, clip, field, keep } from './records.mjs';
 import { BARS, PHONES, phoneTag } from './phone.mjs';
@@ -225,6 +226,8 @@ export async function startPreviewServer({
   state = createState(),
   webRoot = join(here, '..', 'dist', `web-${port}`),
   upstream = /** @type {string | null} */ (null),
+  // The variable the caller took the port from, named when the port cannot be had.
+  portVariable = 'PORT',
 } = {}) {
   const origin = `http://${host}:${port}`;
   const hosts = [`${host}:${port}`, `localhost:${port}`];
@@ -438,7 +441,9 @@ export async function startPreviewServer({
   });
   await /** @type {Promise<void>} */ (
     new Promise((resolve, reject) => {
-      server.once('error', reject);
+      server.once('error', (error) =>
+        reject(listenProblem(error, { port, host, variable: portVariable })),
+      );
       server.listen(port, host, () => resolve());
     })
   );

@@ -19,6 +19,16 @@ import { churn, fateOf, indexOf, timedDriver } from './load_plan';
 const ROWS_PER_CONTEXT = 3000;
 const DEADLINE_MS = 150_000;
 
+/**
+ * A failure shows how many went wrong and the first few, clipped: when every statement
+ * fails (an addon that does not load), the lists run to hundreds of thousands.
+ */
+const SHOWN = 3;
+const firstOf = <T>(list: readonly T[]) => ({
+  count: list.length,
+  first: list.slice(0, SHOWN).map((x) => (typeof x === 'string' ? x.slice(0, 400) : x)),
+});
+
 const message = (prefix: string, i: number) => ({
   messageId: `${prefix}m${i}`,
   title: `${prefix}${i}`,
@@ -92,9 +102,11 @@ test(
     const insertsUntil = Date.now();
     const [report, uiChurned] = await Promise.all([background.done, churning]);
 
-    expect([...errors, ...report.errors]).toEqual([]);
-    expect(report.ids).toHaveLength(ROWS_PER_CONTEXT);
-    expect(uiIds).toHaveLength(ROWS_PER_CONTEXT);
+    expect(firstOf([...errors, ...report.errors])).toEqual({ count: 0, first: [] });
+    expect({ background: report.ids.length, ui: uiIds.length }).toEqual({
+      background: ROWS_PER_CONTEXT,
+      ui: ROWS_PER_CONTEXT,
+    });
     // Ids are not checked for uniqueness: without AUTOINCREMENT, the id of a
     // deleted newest row is handed out again. The rows left are checked below.
     // The two contexts really did write at the same time: their insert windows overlap.
@@ -116,26 +128,42 @@ test(
       // What keeps the two contexts from starving each other under disk load.
       expect(file.pragma('journal_mode', { simple: true })).toBe('wal');
       const rows = file.prepare('SELECT * FROM alert_table').all() as Record<string, unknown>[];
+      const differing: { row: string; expected: unknown; found: unknown }[] = [];
+      let duplicates = 0;
       for (const prefix of ['ui-', 'bg-']) {
-        const ids = prefix === 'ui-' ? uiIds : report.ids;
+        const ids = new Set(prefix === 'ui-' ? uiIds : report.ids);
         const mine = rows.filter((r) => indexOf(String(r.title), prefix) !== null);
         const byIndex = new Map(mine.map((r) => [indexOf(String(r.title), prefix)!, r]));
-        expect(byIndex.size).toBe(mine.length);
+        duplicates += mine.length - byIndex.size;
         for (let i = 0; i < ROWS_PER_CONTEXT; i++) {
           const row = byIndex.get(i);
           const fate = fateOf(i);
           if (fate === 'deleted') {
-            expect(row).toBeUndefined();
+            if (row) differing.push({ row: `${prefix}${i}`, expected: 'deleted', found: row });
             continue;
           }
           const { title, body, blog } = message(prefix, i);
-          expect(row).toMatchObject({ title, body, blog, status: fate });
-          expect(row!.date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
-          expect(String(row!.datetime).slice(0, 10)).toBe(String(row!.date).slice(0, 10));
-          expect(ids).toContain(row!.id);
+          const expected = { title, body, blog, status: fate };
+          const same =
+            row !== undefined &&
+            Object.entries(expected).every(([key, value]) => row[key] === value) &&
+            /^\d{4}-\d{2}-\d{2} 00:00:00\.000$/.test(String(row.date)) &&
+            String(row.datetime).slice(0, 10) === String(row.date).slice(0, 10) &&
+            ids.has(Number(row.id));
+          if (!same) {
+            differing.push({
+              row: `${prefix}${i}`,
+              expected: { ...expected, date: 'a day at midnight', id: `one ${prefix} inserted` },
+              found: row ?? 'missing',
+            });
+          }
         }
       }
-      expect(rows).toHaveLength(2 * (ROWS_PER_CONTEXT - third));
+      expect({ rows: rows.length, duplicates, differing: firstOf(differing) }).toEqual({
+        rows: 2 * (ROWS_PER_CONTEXT - third),
+        duplicates: 0,
+        differing: { count: 0, first: [] },
+      });
       recordCounts('two contexts under load', {
         rowsPerContext: ROWS_PER_CONTEXT,
         updatedByUi: uiChurned.updated,
