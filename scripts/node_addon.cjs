@@ -1,4 +1,4 @@
-// Preloaded by test_node22.mjs into every Node process of the run (jest workers and
+// Preloaded by test_node.mjs into every Node process of the run (jest workers and
 // worker threads too): loads the better-sqlite3 addon built for this Node in place of the
 // one in node_modules, which is built for Node 20.
 const Module = require('node:module');
