@@ -221,31 +221,15 @@ test('the device bundles build for android and ios, in Hermes bytecode', () => {
   }
 });
 
-test('our Kotlin, Swift and Java sources parse', async () => {
+test('our Kotlin, Swift and Java sources parse', () => {
   const sources = nativeSources();
   assert.ok(sources.some((f) => f.endsWith('.kt')) && sources.some((f) => f.endsWith('.swift')));
-  const Parser = createRequire(import.meta.url)('web-tree-sitter');
-  await Parser.init();
-  const parsers = {};
-  const problems = [];
-  for (const file of sources) {
-    const language = { kt: 'kotlin', swift: 'swift', java: 'java' }[file.split('.').pop()];
-    if (!parsers[language]) {
-      parsers[language] = new Parser();
-      parsers[language].setLanguage(
-        await Parser.Language.load(
-          join(root, 'node_modules', 'tree-sitter-wasms', 'out', `tree-sitter-${language}.wasm`),
-        ),
-      );
-    }
-    const tree = parsers[language].parse(readFileSync(join(root, file), 'utf8'));
-    for (const node of syntaxErrors(tree.rootNode)) {
-      const { row, column } = node.startPosition;
-      problems.push(
-        `${file}:${row + 1}:${column + 1}: ${node.isMissing() ? `missing ${node.type}` : 'syntax error'}`,
-      );
-    }
-  }
+  const output = execFileSync(
+    process.execPath,
+    ['--liftoff-only', join(root, 'scripts', 'device', 'syntax_check.mjs'), ...sources],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const problems = JSON.parse(output);
   assert.deepEqual(problems, []);
 });
 
@@ -664,14 +648,6 @@ function nativeSources() {
     }
   }
   return [...tracked, ...patched];
-}
-
-function* syntaxErrors(node) {
-  if (node.type === 'ERROR' || node.isMissing()) {
-    yield node;
-    return;
-  }
-  for (const child of node.children) yield* syntaxErrors(child);
 }
 
 /**
