@@ -59,6 +59,14 @@ const oswald = './node_modules/@expo-google-fonts/oswald/400Regular/Oswald_400Re
 const yanone =
   './node_modules/@expo-google-fonts/yanone-kaffeesatz/YanoneKaffeesatz_400Regular.ttf';
 
+/**
+ * The notification small icon, white on transparent. The notification library's plugin
+ * sizes it into drawable-*dpi (24 to 96 px) under `@drawable/notification_icon`, the name
+ * the messaging library's plugin gives the default icon of pushes the system shows, and the
+ * name the foreground notifications ask for (src/messaging/notification_handling.ts).
+ */
+const notificationIcon = './assets/images/noti.png';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vontix',
@@ -95,14 +103,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Package mode with static linkage at pod install.
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     '@react-native-firebase/crashlytics',
-    '@react-native-firebase/messaging',
+    ['@react-native-firebase/messaging', { android: { notificationIcon } }],
     ['react-native-share', { android: ['com.whatsapp', 'com.whatsapp.w4b'], ios: ['whatsapp'] }],
-    [
-      './plugins/with-vontix-android',
-      { notificationIcon: 'assets/images/noti.png', locales: [supportedLocale] },
-    ],
+    ['./plugins/with-vontix-android', { locales: [supportedLocale] }],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    'react-native-notify-kit',
+    [
+      'react-native-notify-kit',
+      {
+        android: { icons: [{ name: 'notification_icon', path: notificationIcon, type: 'small' }] },
+      },
+    ],
     [
       'expo-font',
       {
@@ -118,6 +128,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
   ],
   // No Expo Router here: naming its root keeps Expo CLI from announcing that it took
-  // src/app (our start-up code) for one.
+  // src/app (our start-up code) for one; renaming src/app would move most of the tree.
   extra: { ...extra, router: { root: 'src/app' } },
 });

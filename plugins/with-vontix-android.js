@@ -1,7 +1,8 @@
 // Android pieces nothing else generates: the `whatsapp://` query the URL launcher needs
-// before it may ask whether such a link can be opened; the notification icon and accent
-// colour resources, which are also what pushes shown by the system while the app is in the
-// background use (firebase.json names the colour); the share library's file provider paths
+// before it may ask whether such a link can be opened; the notification accent colour
+// resource, which is also what pushes shown by the system while the app is in the background
+// use (firebase.json names it; the icon comes from the notification library's and the
+// messaging library's plugins, app.config.ts); the share library's file provider paths
 // with the documents directory added, where the shared screenshot is written; and backup
 // rules that keep the push identity on the device it belongs to; and the one locale the
 // app's resources are kept in.
@@ -14,11 +15,10 @@ const {
   withDangerousMod,
 } = require('expo/config-plugins');
 const { Buffer } = require('node:buffer');
-const { copyFileSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
 const SCHEMES = ['whatsapp'];
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 /** The foreground notifications' colour (src/messaging/notification_handling.ts). */
 const NOTIFICATION_COLOR = { name: 'vontix_notification_accent', value: '#9575CD' };
@@ -45,34 +45,12 @@ function withSchemeQueries(config) {
       });
     }
     const application = manifest.application[0];
-    application['meta-data'] ??= [];
-    const iconKey = 'com.google.firebase.messaging.default_notification_icon';
-    if (!application['meta-data'].some((m) => m.$?.['android:name'] === iconKey)) {
-      application['meta-data'].push({
-        $: { 'android:name': iconKey, 'android:resource': '@mipmap/noti' },
-      });
-    }
     // Auto Backup up to Android 11 reads the first, cloud backup and device-to-device
     // transfer from Android 12 the second.
     application.$['android:fullBackupContent'] = `@xml/${BACKUP_RULES}`;
     application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
     return mod;
   });
-}
-
-function withNotificationIcon(config, { icon }) {
-  return withDangerousMod(config, [
-    'android',
-    (mod) => {
-      const res = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
-      for (const density of DENSITIES) {
-        const dir = join(res, `mipmap-${density}`);
-        mkdirSync(dir, { recursive: true });
-        copyFileSync(join(mod.modRequest.projectRoot, icon), join(dir, 'noti.png'));
-      }
-      return mod;
-    },
-  ]);
 }
 
 function withNotificationColor(config) {
@@ -218,9 +196,6 @@ module.exports = function withVontixAndroid(config, props = {}) {
   config = withSchemeQueries(config);
   config = withNotificationColor(config);
   config = withXmlResources(config);
-  config = withNotificationIcon(config, {
-    icon: props.notificationIcon ?? 'assets/images/noti.png',
-  });
   return props.locales ? withLocaleFilter(config, { locales: props.locales }) : config;
 };
 module.exports.addLocaleFilter = addLocaleFilter;

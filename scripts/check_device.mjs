@@ -5,7 +5,7 @@
 // install-time check (scripts/device/pods_check.rb), and our Kotlin and the patched Java are
 // compiled beside this file (scripts/device/kotlin.test.mjs, java.test.mjs); Swift is parsed.
 import assert from 'node:assert/strict';
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -57,17 +57,32 @@ const offline = {
 };
 let work;
 const bundles = {};
+/** What each prebuild run said on stderr, and any warning line on stdout. */
+const prebuildWarnings = [];
+
+/**
+ * Prebuild warnings that are understood and accepted, each with its reason. A plugin's
+ * warning usually means config it expected is missing, so anything else fails the check.
+ * @type {{ pattern: RegExp, why: string }[]}
+ */
+const ALLOWED_PREBUILD_WARNINGS = [];
 
 function prebuild(platform) {
-  execFileSync(
+  const result = spawnSync(
     join(work, 'node_modules', '.bin', 'expo'),
     ['prebuild', '--platform', platform, '--no-install'],
-    {
-      cwd: work,
-      env: offline,
-      stdio: 'pipe',
-    },
+    { cwd: work, env: offline, encoding: 'utf8' },
   );
+  if (result.status !== 0) {
+    throw new Error(`prebuild --platform ${platform} failed:\n${result.stdout}${result.stderr}`);
+  }
+  const lines = [
+    ...result.stderr.split('\n'),
+    ...result.stdout.split('\n').filter((line) => /warn|⚠/i.test(line)),
+  ];
+  for (const line of lines.map((l) => l.trim()).filter(Boolean)) {
+    prebuildWarnings.push(`${platform}: ${line}`);
+  }
 }
 
 const read = (...parts) => readFileSync(join(work, ...parts), 'utf8');
@@ -206,31 +221,15 @@ test('the device bundles build for android and ios, in Hermes bytecode', () => {
   }
 });
 
-test('our Kotlin, Swift and Java sources parse', async () => {
+test('our Kotlin, Swift and Java sources parse', () => {
   const sources = nativeSources();
   assert.ok(sources.some((f) => f.endsWith('.kt')) && sources.some((f) => f.endsWith('.swift')));
-  const Parser = createRequire(import.meta.url)('web-tree-sitter');
-  await Parser.init();
-  const parsers = {};
-  const problems = [];
-  for (const file of sources) {
-    const language = { kt: 'kotlin', swift: 'swift', java: 'java' }[file.split('.').pop()];
-    if (!parsers[language]) {
-      parsers[language] = new Parser();
-      parsers[language].setLanguage(
-        await Parser.Language.load(
-          join(root, 'node_modules', 'tree-sitter-wasms', 'out', `tree-sitter-${language}.wasm`),
-        ),
-      );
-    }
-    const tree = parsers[language].parse(readFileSync(join(root, file), 'utf8'));
-    for (const node of syntaxErrors(tree.rootNode)) {
-      const { row, column } = node.startPosition;
-      problems.push(
-        `${file}:${row + 1}:${column + 1}: ${node.isMissing() ? `missing ${node.type}` : 'syntax error'}`,
-      );
-    }
-  }
+  const output = execFileSync(
+    process.execPath,
+    ['--liftoff-only', join(root, 'scripts', 'device', 'syntax_check.mjs'), ...sources],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const problems = JSON.parse(output);
   assert.deepEqual(problems, []);
 });
 
@@ -241,13 +240,37 @@ test('android: the queries the URL launcher needs, each once', () => {
   assert.equal(manifest.match(/<package android:name="com\.whatsapp"\/>/g)?.length, 1);
 });
 
-test('android: the notification icon resource exists and is the default', () => {
+test('prebuild prints no warning beyond the accepted ones', () => {
+  const unexpected = prebuildWarnings.filter(
+    (line) => !ALLOWED_PREBUILD_WARNINGS.some(({ pattern }) => pattern.test(line)),
+  );
+  assert.deepEqual(unexpected, []);
+});
+
+test('android: the notification icon is sized per density and is the default', () => {
   const res = join(work, 'android', 'app', 'src', 'main', 'res');
-  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-    assert.ok(existsSync(join(res, `mipmap-${density}`, 'noti.png')), `mipmap-${density}/noti.png`);
+  const sizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+  for (const [density, size] of Object.entries(sizes)) {
+    const png = readFileSync(join(res, `drawable-${density}`, 'notification_icon.png'));
+    // IHDR: width and height, big-endian, right after the signature and chunk header.
+    assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [size, size], density);
   }
+  assert.deepEqual(
+    readdirSync(res).filter((dir) => existsSync(join(res, dir, 'noti.png'))),
+    [],
+  );
   const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
-  assert.match(manifest, /default_notification_icon" android:resource="@mipmap\/noti"/);
+  assert.match(
+    manifest,
+    /default_notification_icon" android:resource="@drawable\/notification_icon"/,
+  );
+});
+
+test('android: the light interface style reaches the resource the system UI module reads', () => {
+  // expo-system-ui's SystemUIReactActivityLifecycleListener sets the night mode from it;
+  // the theme itself stays DayNight.
+  const strings = read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
+  assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
 });
 
 test("android: every manifest Gradle merges links against the app's and the libraries' resources", async (t) => {
@@ -625,14 +648,6 @@ function nativeSources() {
     }
   }
   return [...tracked, ...patched];
-}
-
-function* syntaxErrors(node) {
-  if (node.type === 'ERROR' || node.isMissing()) {
-    yield node;
-    return;
-  }
-  for (const child of node.children) yield* syntaxErrors(child);
 }
 
 /**

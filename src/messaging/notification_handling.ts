@@ -27,7 +27,7 @@ export const messageNotificationDetails: AndroidNotificationDetails = {
   channelDescription: null,
   createChannelIfMissing: true,
   channelShowBadge: true,
-  smallIcon: 'noti',
+  smallIcon: 'notification_icon',
   importance: 3,
   priority: 1,
   color: '#9575CD',
