@@ -17,12 +17,25 @@ function clipped(value: unknown): unknown {
   return value;
 }
 
-/** Fire-and-forget reports to the preview server, which its console page shows. */
+/** What was last posted to each route: reports to one route go one after another. */
+const lastPost = new Map<string, Promise<void>>();
+
+/**
+ * Fire-and-forget reports to the preview server, which its console page shows. Requests
+ * sent side by side may arrive in any order, so each route's reports wait for the one
+ * before: the console's lines stay in the order they were written.
+ */
 export function previewPost(path: string, body: unknown): void {
   if (typeof fetch !== 'function') return;
-  fetch(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(clipped(body)),
-  }).catch(() => {});
+  const payload = JSON.stringify(clipped(body));
+  const send = () =>
+    fetch(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: payload,
+    }).then(
+      () => {},
+      () => {},
+    );
+  lastPost.set(path, (lastPost.get(path) ?? Promise.resolve()).then(send));
 }
