@@ -43,8 +43,10 @@ const upstream = `http://127.0.0.1:${metroPort}`;
 const preview = await startPreviewServer({ port, webRoot: outDir, upstream });
 
 console.log("Starting Metro's development server ...");
-// No CI variable: under it Metro does not watch. Its keyboard menu is not offered: stdin is
-// not a terminal.
+// No CI variable: under it Expo CLI turns Metro's watching off (fast refresh with it), also
+// when `npm run dev` itself runs in CI. Its keyboard menu is not offered: stdin is not a terminal.
+const metroEnv = { ...process.env };
+delete metroEnv.CI;
 const metro = spawn(
   join(root, 'node_modules', '.bin', 'expo'),
   ['start', '--port', String(metroPort), '--host', 'localhost'],
@@ -52,7 +54,7 @@ const metro = spawn(
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
-      ...process.env,
+      ...metroEnv,
       ...previewSettings(origin),
       TMPDIR: tmp,
       VONTIX_WEB_BUILD: '1',
