@@ -11,29 +11,18 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { freePort } from '../preview/port.mjs';
 import { launchChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SKIPPED = new Set(['node_modules', '.git', 'dist', 'test-results', 'coverage', '.expo']);
 // Metro's first development bundle of the app, on a loaded machine.
 const FIRST_BUNDLE_MS = 300_000;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** @type {{ dir: string, dev: import('node:child_process').ChildProcess, output: string[], origin: string, exited: Promise<number | null>, stopped: boolean }} */
 const run = /** @type {any} */ ({});

@@ -2,12 +2,11 @@
 // one origin, so a saved change to the app shows in the open page without a rebuild.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWorkers, previewSettings } from './build.mjs';
-import { checkPortFree, exitOnSetupError, portFrom } from './port.mjs';
+import { checkPortFree, exitOnSetupError, freePort, portFrom } from './port.mjs';
 import { startPreviewServer } from './server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,18 +14,6 @@ exitOnSetupError();
 const port = portFrom('PORT', 8081);
 const origin = `http://127.0.0.1:${port}`;
 await checkPortFree({ port, host: '127.0.0.1', variable: 'PORT' });
-
-/** A port nobody listens on, for Metro: only the stand-in talks to it. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 // Metro bundles in memory; only the two workers esbuild builds are files, built once here.
 const outDir = join(root, 'dist', `dev-${port}`);
@@ -38,6 +25,7 @@ const tmp = join(root, 'node_modules', '.cache', 'vontix-preview', `dev-${port}`
 rmSync(tmp, { recursive: true, force: true });
 mkdirSync(tmp, { recursive: true });
 
+// Only the stand-in talks to Metro.
 const metroPort = await freePort();
 const upstream = `http://127.0.0.1:${metroPort}`;
 const preview = await startPreviewServer({ port, webRoot: outDir, upstream });

@@ -61,3 +61,15 @@ export function exitOnSetupError() {
     process.exit(1);
   });
 }
+
+/** A port nobody listens on: the system picks one that is free now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
