@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The production values, written once; src/app/settings.ts falls back to the same file.
-import settingDefaults from './src/app/setting_defaults.json';
+// The production values, written once; src/kit/settings.ts falls back to the same file.
+import settingDefaults from './src/kit/setting_defaults.json';
 
 type Settings = typeof settingDefaults;
 const { applicationId } = settingDefaults;
@@ -10,7 +10,7 @@ const { applicationId } = settingDefaults;
 const variableOf = (key: string) => `VONTIX_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
 
 /**
- * Build-time settings, read by the app through src/app/settings.ts. The browser
+ * Build-time settings, read by the app through src/kit/settings.ts. The browser
  * preview points them at its local stand-in of the service through the
  * VONTIX_* variables at build time; nothing reads them at run time. The
  * application id is fixed.

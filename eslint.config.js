@@ -29,7 +29,6 @@ module.exports = defineConfig([
       '**/*.node.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
-      'src/platform/testing/**',
     ],
     rules: {
       'no-restricted-globals': [

@@ -9,8 +9,8 @@ import { join } from 'node:path';
 
 import type { Platform } from '../src/platform/types';
 import { clock } from '../src/platform/system/clock';
-import { nodeFiles } from '../src/platform/testing/node_files';
-import { createNodeSqliteDriver } from '../src/platform/testing/node_sqlite';
+import { nodeFiles } from '../test/platform/node_files';
+import { createNodeSqliteDriver } from '../test/platform/node_sqlite';
 import { partialPlatform } from '../src/platform/unavailable';
 
 export function nodePlatform(

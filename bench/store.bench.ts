@@ -3,7 +3,7 @@
  * same SQL, side by side in one run. Prints one line per case with the median
  * time of each and ours ÷ raw, and draws the ratios against their goals in
  * store.svg (see charts.mjs for where). Ours runs on the Node driver that tests and benchmarks
- * use (src/platform/testing/node_sqlite.ts), not the phone's.
+ * use (test/platform/node_sqlite.ts), not the phone's.
  *
  *   npx tsx bench/store.bench.ts [--rounds N] [--only name]
  */
@@ -11,7 +11,7 @@ import Database from 'better-sqlite3';
 import { Worker } from 'node:worker_threads';
 
 import { installPlatform, resetContextForTests } from '../src/platform';
-import { YIELD_EVERY_MS } from '../src/platform/testing/node_sqlite';
+import { YIELD_EVERY_MS } from '../test/platform/node_sqlite';
 import type { SqlValue } from '../src/platform';
 import { DBHelper } from '../src/store/database_helper';
 import type { NewAlertRecord } from '../src/store/alert_record';

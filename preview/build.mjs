@@ -105,7 +105,7 @@ export function buildWeb(origin, { force = false } = {}) {
 export function buildWorkers(outDir) {
   const entries = {
     'sqlite-worker': 'src/platform/preview/sqlite_worker.web.ts',
-    'background-worker': 'src/platform/preview/background_worker.web.ts',
+    'background-worker': 'src/app/background_worker.web.ts',
   };
   buildSync({
     absWorkingDir: root,

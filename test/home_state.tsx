@@ -1,14 +1,14 @@
 /** The home screen state as its tests drive it: a fresh context, then the state, online or not. */
 import { act, render } from '@testing-library/react-native';
 
-import { drained } from '../src/app/log';
+import { drained } from '../src/kit/log';
 import { _MyHomePageState } from '../src/home/my_home_page_state';
 import type { OperatingSystem } from '../src/platform';
 import {
   freshContext,
   type FakePlatform,
   type FakeWebViewHandle,
-} from '../src/platform/testing/fakePlatform';
+} from './platform/fakePlatform';
 
 /** Lets the started work finish, with the redraws it asks for. */
 export const flush = () => act(drained);

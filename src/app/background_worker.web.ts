@@ -5,20 +5,20 @@
 // road on a stream of its own, so messages reach it whatever its page does (the
 // app may have quit). It tells the stand-in when a message's work is done, so one
 // taken by a context whose tab then closed goes to the next context instead.
-import { drained, errorText, log } from '../../app/log';
-import type { PushMessage } from '../../messaging/push_message';
-import { _firebaseMessagingBackgroundHandler } from '../../messaging/background_handler';
-import { firebase } from '../firebase/firebase.web';
-import { installPlatform } from '../index';
-import { clock } from '../system/clock';
-import { consoleLog } from '../system/console.web';
-import { previewPost } from './channel.web';
-import { files } from '../system/files.web';
-import { partialPlatform } from '../unavailable';
-import { readDelivery } from './delivery.web';
-import { previewPhone } from './phone.web';
-import { previewRoutes } from './routes';
-import { wasmSqlite } from './sqlite_wasm.web';
+import { drained, errorText, log } from '../kit/log';
+import type { PushMessage } from '../platform/firebase/messaging.types';
+import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
+import { firebase } from '../platform/firebase/firebase.web';
+import { installPlatform } from '../platform/index';
+import { clock } from '../platform/system/clock';
+import { consoleLog } from '../platform/system/console.web';
+import { previewPost } from '../platform/preview/channel.web';
+import { files } from '../platform/system/files.web';
+import { partialPlatform } from '../platform/unavailable';
+import { readDelivery } from '../platform/preview/delivery.web';
+import { previewPhone } from '../platform/preview/phone.web';
+import { previewRoutes } from '../platform/preview/routes';
+import { wasmSqlite } from '../platform/preview/sqlite_wasm.web';
 
 // Only what the handler reaches; the rest fails clearly if anything ever asks.
 installPlatform(

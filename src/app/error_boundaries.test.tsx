@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { ResolvedAddress } from '../platform';
-import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import * as entryTimeLabels from '../inbox/entry_time_label';
 import { DBHelper } from '../store/database_helper';
-import { rootDialogs } from './dialogs';
+import { rootDialogs } from '../kit/dialogs';
 import { MyApp } from './my_app';
-import { SCREEN_FAILED_TEXT } from './screen_fallback';
+import { SCREEN_FAILED_TEXT } from '../kit/screen_fallback';
 
 jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: () => new Promise(() => {}) }));
 // Jest runs without VM modules, where the split import of the inbox's chunk always fails:

@@ -2,7 +2,7 @@
 import { Oswald_400Regular } from '@expo-google-fonts/oswald/400Regular';
 import { useFonts } from 'expo-font';
 
-import { fonts } from './theme';
+import { fonts } from '../kit/theme';
 
 const fontAssets = {
   [fonts.oswald]: Oswald_400Regular,

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import { DBHelper } from '../store/database_helper';
-import { ToolkitErrorBoundary, isErrorHookInstalled } from './error_hook';
-import { drained } from './log';
+import { ToolkitErrorBoundary, isErrorHookInstalled } from '../kit/error_hook';
+import { drained } from '../kit/log';
 import { main } from './main';
 import { RootSlot } from './my_app';
-import { highImportanceChannel } from './notification_channel';
+import { highImportanceChannel } from '../messaging/notification_channel';
 import { attachedRoot, shownRoot } from './root';
 
 // The home screen's own start goes no further than the probe here.

@@ -3,11 +3,11 @@ import { createElement } from 'react';
 import { platform } from '../platform';
 import { beginProbe } from '../home/early_probe';
 import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
-import { installErrorHook } from './error_hook';
-import { localNotifications } from './globals';
-import { unobserved } from './log';
+import { installErrorHook } from '../kit/error_hook';
+import { localNotifications } from '../messaging/globals';
+import { unobserved } from '../kit/log';
 import { MyApp } from './my_app';
-import { createHighImportanceChannel } from './notification_channel';
+import { createHighImportanceChannel } from '../messaging/notification_channel';
 import { askNotificationPermission } from './notification_permission';
 import { attachRoot } from './root';
 

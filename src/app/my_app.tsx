@@ -5,15 +5,15 @@ import { View } from 'react-native';
 
 import { MyHomePage } from '../home/my_home_page';
 import { LazyShowNotifications } from '../inbox/lazy_inbox';
-import { DialogHost, rootDialogs } from './dialogs';
-import { ToolkitErrorBoundary } from './error_hook';
+import { DialogHost, rootDialogs } from '../kit/dialogs';
+import { ToolkitErrorBoundary } from '../kit/error_hook';
 import { useAppFonts } from './fonts';
 import { GestureHandlerRootView } from './gesture_root';
 import { shownRoot, subscribeRoot, watchForScreen } from './root';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../kit/navigation';
 import { SafeAreaRoot } from './safe_area';
-import { guardedScreen } from './screen_fallback';
-import { theme } from './theme';
+import { guardedScreen } from '../kit/screen_fallback';
+import { theme } from '../kit/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

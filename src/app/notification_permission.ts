@@ -4,7 +4,7 @@
  * messages are handled and stored the same whatever it is.
  */
 import { platform } from '../platform';
-import { errorText, log } from './log';
+import { errorText, log } from '../kit/log';
 
 /** Asks once; a refusal or a failed request is one log line and nothing more. */
 export async function askNotificationPermission(): Promise<void> {

@@ -8,7 +8,7 @@
 import type { ReactElement } from 'react';
 
 import { onContextReset, platform } from '../platform';
-import { errorText, log, unobserved } from './log';
+import { errorText, log, unobserved } from '../kit/log';
 
 /** What the first screen of the process starts, around its first drawing. */
 export interface ScreenStart {

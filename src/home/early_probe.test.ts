@@ -1,5 +1,5 @@
 import { SocketError } from '../platform';
-import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import { beginProbe, probeLookup } from './early_probe';
 
 const setUp = () => freshContext({ os: 'android' });

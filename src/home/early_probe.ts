@@ -5,7 +5,7 @@
  * start hook takes the lookup and applies its outcome, as it would its own;
  * a start without a screen begins none.
  */
-import { settings } from '../app/settings';
+import { settings } from '../kit/settings';
 import { platform, type Platform, type ResolvedAddress } from '../platform';
 
 let early: { owner: Platform; lookup: Promise<ResolvedAddress[]> } | null = null;

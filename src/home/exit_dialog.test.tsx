@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, rootDialogs } from '../app/dialogs';
-import { storePageAddress } from '../app/settings';
+import { DialogHost, rootDialogs } from '../kit/dialogs';
+import { storePageAddress } from '../kit/settings';
 import { flush, setUp } from '../../test/home_state';
 import { EXIT_DIALOG_MESSAGE } from './exit_dialog';
 

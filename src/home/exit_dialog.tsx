@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogStack } from '../app/dialogs';
-import { Icon } from '../app/icons';
-import { unobserved } from '../app/log';
-import { storePageAddress } from '../app/settings';
-import { fonts } from '../app/theme';
+import type { DialogStack } from '../kit/dialogs';
+import { Icon } from '../kit/icons';
+import { unobserved } from '../kit/log';
+import { storePageAddress } from '../kit/settings';
+import { fonts } from '../kit/theme';
 import { platform } from '../platform';
 import { argbToCss } from './colors';
 

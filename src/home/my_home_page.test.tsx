@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { DialogHost, rootDialogs } from '../app/dialogs';
-import { drained } from '../app/log';
+import { DialogHost, rootDialogs } from '../kit/dialogs';
+import { drained } from '../kit/log';
 import { NotificationHandling } from '../messaging/notification_handling';
 import { SocketError, type OperatingSystem } from '../platform';
 import {
   freshContext,
   type FakePlatform,
   type FakeWebViewHandle,
-} from '../platform/testing/fakePlatform';
+} from '../../test/platform/fakePlatform';
 import { MyHomePage } from './my_home_page';
 import { OFFLINE_TEXT } from './my_home_page_state';
-import type { EmbeddedWebViewProps } from './web_view';
+import type { EmbeddedWebViewProps } from '../platform/webview/webview.types';
 import { INSET_SETS, InSafeArea } from '../../test/safe_area';
 
 jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: async () => '' }));

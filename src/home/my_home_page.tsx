@@ -3,12 +3,12 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToolkitErrorBoundary } from '../app/error_hook';
-import { Icon, type IconName } from '../app/icons';
-import { unobserved } from '../app/log';
-import { ScreenFallback } from '../app/screen_fallback';
-import { fonts } from '../app/theme';
-import { useScreenBack } from '../app/use_screen_back';
+import { ToolkitErrorBoundary } from '../kit/error_hook';
+import { Icon, type IconName } from '../kit/icons';
+import { unobserved } from '../kit/log';
+import { ScreenFallback } from '../kit/screen_fallback';
+import { fonts } from '../kit/theme';
+import { useScreenBack } from '../kit/use_screen_back';
 import { platform } from '../platform';
 import { argbToCss } from './colors';
 import { useKeyboardHeight } from './keyboard_height';

@@ -1,5 +1,5 @@
-import { rootDialogs } from '../app/dialogs';
-import { settings } from '../app/settings';
+import { rootDialogs } from '../kit/dialogs';
+import { settings } from '../kit/settings';
 import { NotificationHandling } from '../messaging/notification_handling';
 import { SocketError, type UpdateInfo } from '../platform';
 import { flush, online, setUp, webViewCalls } from '../../test/home_state';

@@ -2,10 +2,10 @@
  * Everything the home screen shows and does. The component renders from these
  * fields and subscribes to redraw requests; tests drive the class directly.
  */
-import { rootDialogs } from '../app/dialogs';
-import { ScreenStore } from '../app/screen_store';
-import { errorText, log, unobserved } from '../app/log';
-import { homeAddress } from '../app/settings';
+import { rootDialogs } from '../kit/dialogs';
+import { ScreenStore } from '../kit/screen_store';
+import { errorText, log, unobserved } from '../kit/log';
+import { homeAddress } from '../kit/settings';
 import { preloadInbox } from '../inbox/lazy_inbox';
 import { lookUpAddress } from '../messaging/location_lookup';
 import { NotificationHandling } from '../messaging/notification_handling';
@@ -25,7 +25,7 @@ import type {
   WebViewCallbacks,
   WebViewHandle,
   WebViewOptions,
-} from './web_view';
+} from '../platform/webview/webview.types';
 
 export const ONLINE_TEXT = 'Data is ON';
 /** A resolution that has not answered by then counts as no network, not as waiting for the run. */

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../kit/settings';
 import { decideNavigation, outsidePattern } from './navigation_policy';
 
 describe('decideNavigation', () => {

@@ -2,14 +2,14 @@
  * Which addresses leave the app, the web view's option set, and the
  * pull-to-refresh controller the home screen hands to the view.
  */
-import { settings } from '../app/settings';
+import { settings } from '../kit/settings';
 import type {
   NavigationDecision,
   PullToRefreshControllerLike,
   PullToRefreshSettings,
   RefreshIndicator,
   WebViewOptions,
-} from './web_view';
+} from '../platform/webview/webview.types';
 
 /**
  * Texts that send an address to another app, in the order they are tried. Each

@@ -1,4 +1,4 @@
-import { storePageAddress } from '../app/settings';
+import { storePageAddress } from '../kit/settings';
 
 /** Every share rewrites this one file in the documents directory. */
 export const SCREENSHOT_FILE_NAME = 'vontix_screenshot.png';

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { settings, storePageAddress } from '../app/settings';
+import { settings, storePageAddress } from '../kit/settings';
 import { NotificationHandling } from '../messaging/notification_handling';
-import type { FakePlatform } from '../platform/testing/fakePlatform';
+import type { FakePlatform } from '../../test/platform/fakePlatform';
 import { online } from '../../test/home_state';
 import { invitationText, SCREENSHOT_FILE_NAME } from './share_text';
 

@@ -6,7 +6,7 @@
 import { Suspense, lazy, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
-import { theme } from '../app/theme';
+import { theme } from '../kit/theme';
 
 type Module = typeof import('./show_notifications');
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { theme } from '../app/theme';
+import { theme } from '../kit/theme';
 
 /** An indeterminate linear progress bar: a segment sweeping across a light track. */
 export function LinearProgress({ testID }: { testID?: string }) {

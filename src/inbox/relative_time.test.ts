@@ -1,4 +1,4 @@
-import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import { createClock } from '../platform/system/clock';
 import { relativeTimeLabel } from './relative_time';
 

@@ -5,10 +5,10 @@ import { State } from 'react-native-gesture-handler';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { rootDialogs } from '../app/dialogs';
-import { drained } from '../app/log';
-import { fonts, theme } from '../app/theme';
-import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { rootDialogs } from '../kit/dialogs';
+import { drained } from '../kit/log';
+import { fonts, theme } from '../kit/theme';
+import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import type { NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
 import { readColor, unreadColor } from './card_colors';

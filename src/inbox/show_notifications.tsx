@@ -3,12 +3,12 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToolkitErrorBoundary } from '../app/error_hook';
-import { Icon } from '../app/icons';
-import type { RootStackParamList } from '../app/navigation';
-import { unobserved } from '../app/log';
-import { fonts, theme } from '../app/theme';
-import { useScreenBack } from '../app/use_screen_back';
+import { ToolkitErrorBoundary } from '../kit/error_hook';
+import { Icon } from '../kit/icons';
+import type { RootStackParamList } from '../kit/navigation';
+import { unobserved } from '../kit/log';
+import { fonts, theme } from '../kit/theme';
+import { useScreenBack } from '../kit/use_screen_back';
 import type { AlertRecord } from '../store/alert_record';
 import { readColor, unreadColor } from './card_colors';
 import { entryTimeLabel } from './entry_time_label';

@@ -1,5 +1,5 @@
-import { drained } from '../app/log';
-import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { drained } from '../kit/log';
+import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import type { AlertRecord, NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
 import { _ShowNotificationsState } from './show_notifications_state';

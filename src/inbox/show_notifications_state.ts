@@ -2,8 +2,8 @@
  * The inbox's data and operations. The screen renders from these fields and
  * calls these handlers; nothing here knows about components.
  */
-import { unobserved } from '../app/log';
-import { ScreenStore } from '../app/screen_store';
+import { unobserved } from '../kit/log';
+import { ScreenStore } from '../kit/screen_store';
 import { openMessageLink } from '../messaging/message_link';
 import type { AlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';

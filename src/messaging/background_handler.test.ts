@@ -1,8 +1,8 @@
-import { drained } from '../app/log';
-import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { drained } from '../kit/log';
+import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import { DBHelper } from '../store/database_helper';
 import { _firebaseMessagingBackgroundHandler } from './background_handler';
-import type { PushMessage } from './push_message';
+import type { PushMessage } from '../platform/firebase/messaging.types';
 
 const ID_LINE = 'iddddddddddddddddddddddddd : ';
 // The last millisecond of a local day, with a microsecond part.

@@ -3,12 +3,12 @@
  * service runs this in its own execution context, which shares only the
  * database file with the UI.
  */
-import { dbhelper } from '../app/globals';
-import { log, unobserved } from '../app/log';
+import { dbhelper } from './globals';
+import { log, unobserved } from '../kit/log';
 import { platform } from '../platform';
 import type { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
-import { textForm, type PushMessage } from './push_message';
+import { textForm, type PushMessage } from '../platform/firebase/messaging.types';
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await platform().firebase.initializeApp();

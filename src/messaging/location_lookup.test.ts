@@ -1,7 +1,7 @@
-import { DialogStack } from '../app/dialogs';
-import { settings } from '../app/settings';
+import { DialogStack } from '../kit/dialogs';
+import { settings } from '../kit/settings';
 import type { HttpResponse } from '../platform';
-import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import { DBHelper } from '../store/database_helper';
 import { LOOKUP_TIME_LIMIT_MS, lookUpAddress } from './location_lookup';
 import { NotificationHandling } from './notification_handling';

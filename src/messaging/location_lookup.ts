@@ -3,8 +3,8 @@
  * geocoding. Never fails: a failure is logged and gives the empty text, so the
  * registration and the message handling that follow still happen.
  */
-import { errorText, log } from '../app/log';
-import { settings } from '../app/settings';
+import { errorText, log } from '../kit/log';
+import { settings } from '../kit/settings';
 import { platform, type Place } from '../platform';
 import { decodeBody } from './text_decoding';
 

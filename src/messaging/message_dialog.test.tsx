@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DialogHost, DialogStack } from '../app/dialogs';
+import { DialogHost, DialogStack } from '../kit/dialogs';
 import { showMessageDialog } from './message_dialog';
 
 const styleOf = (element: { props: { style?: unknown } }) =>

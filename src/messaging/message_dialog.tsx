@@ -4,9 +4,9 @@
  */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogStack } from '../app/dialogs';
-import { fonts } from '../app/theme';
-import type { PushNotification } from './push_message';
+import type { DialogStack } from '../kit/dialogs';
+import { fonts } from '../kit/theme';
+import type { PushNotification } from '../platform/firebase/messaging.types';
 
 export interface MessageDialogProps {
   title: string | null;

@@ -3,7 +3,7 @@
  * only web addresses leave: a `tel:`, `sms:` or payment link would put a
  * pre-filled dialer or payment screen in front of the user on arrival.
  */
-import { log, unobserved } from '../app/log';
+import { log, unobserved } from '../kit/log';
 import { platform } from '../platform';
 
 /** Whether a message's link may be handed to another app: `http:` or `https:`, any case. */

@@ -1,8 +1,8 @@
-import type { ScreenContext } from '../app/dialogs';
-import { localNotifications } from '../app/globals';
-import { errorText, log, unobserved } from '../app/log';
-import { highImportanceChannel } from '../app/notification_channel';
-import { settings } from '../app/settings';
+import type { ScreenContext } from '../kit/dialogs';
+import { localNotifications } from './globals';
+import { errorText, log, unobserved } from '../kit/log';
+import { highImportanceChannel } from './notification_channel';
+import { settings } from '../kit/settings';
 import { platform, type AndroidNotificationDetails } from '../platform';
 import type { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
@@ -15,7 +15,7 @@ import {
   textForm,
   type PushMessage,
   type PushNotification,
-} from './push_message';
+} from '../platform/firebase/messaging.types';
 import { encodeQueryComponent } from './query_component';
 import { decodeBody } from './text_decoding';
 import { redactSecret } from './token_redaction';

@@ -6,8 +6,8 @@
  */
 import type { ComponentType } from 'react';
 
-import type { EmbeddedWebViewProps } from '../home/web_view';
-import type { BackgroundMessageHandler, PushMessage } from '../messaging/push_message';
+import type { EmbeddedWebViewProps } from './webview/webview.types';
+import type { BackgroundMessageHandler, PushMessage } from './firebase/messaging.types';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 

@@ -4,7 +4,7 @@
  * another, the schema version kept in the user version, and the statements of a
  * connection carried out one at a time in the order they were issued.
  */
-import { log } from '../app/log';
+import { log } from '../kit/log';
 import {
   onContextReset,
   platform,

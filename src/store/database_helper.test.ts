@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createNodeSqliteDriver } from '../platform/testing/node_sqlite';
-import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { createNodeSqliteDriver } from '../../test/platform/node_sqlite';
+import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import type { NewAlertRecord } from './alert_record';
 import { CREATE_ALERT_TABLE, DBHelper } from './database_helper';
 

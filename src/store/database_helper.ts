@@ -3,7 +3,7 @@
  * instance and one cached connection per execution context, opened on first use
  * and kept until the process ends.
  */
-import { wellFormed } from '../app/well_formed';
+import { wellFormed } from '../kit/well_formed';
 import { onContextReset, platform, type SqlValue } from '../platform';
 import { isAlertColumn, type AlertRecord, type NewAlertRecord } from './alert_record';
 import { Database, openDatabase } from './database';

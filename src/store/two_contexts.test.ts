@@ -2,8 +2,8 @@
 // connections at the same time. The second context is a real worker thread.
 import { join } from 'node:path';
 
-import { createNodeSqliteDriver } from '../platform/testing/node_sqlite';
-import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
+import { createNodeSqliteDriver } from '../../test/platform/node_sqlite';
+import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import { BackgroundWorker } from '../../test/workers/background_worker';
 import type { NewAlertRecord } from './alert_record';
 import { DBHelper } from './database_helper';

@@ -9,13 +9,13 @@ import { join } from 'node:path';
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { EmbeddedWebViewProps, WebViewHandle } from '../../home/web_view';
-import type { BackgroundMessageHandler, PushMessage } from '../../messaging/push_message';
-import { installPlatform, resetContextForTests } from '../index';
-import { clock } from '../system/clock';
+import type { EmbeddedWebViewProps, WebViewHandle } from '../../src/platform/webview/webview.types';
+import type { BackgroundMessageHandler, PushMessage } from '../../src/platform/firebase/messaging.types';
+import { installPlatform, resetContextForTests } from '../../src/platform/index';
+import { clock } from '../../src/platform/system/clock';
 import { nodeFiles } from './node_files';
 import { createNodeSqliteDriver } from './node_sqlite';
-import type { NotificationChannel, OperatingSystem, Platform } from '../types';
+import type { NotificationChannel, OperatingSystem, Platform } from '../../src/platform/types';
 
 export interface Call {
   service: string;

@@ -2,7 +2,7 @@
 import { existsSync, lstatSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import type { FileSystem } from '../types';
+import type { FileSystem } from '../../src/platform/types';
 
 export function nodeFiles(documentsDirectory: string): Required<FileSystem> {
   return {

@@ -1,8 +1,8 @@
 // Real SQLite for Node (tests and benchmarks), over better-sqlite3.
 import Database from 'better-sqlite3';
 
-import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from '../types';
-import { BUSY_TIMEOUT_MS } from '../types';
+import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from '../../src/platform/types';
+import { BUSY_TIMEOUT_MS } from '../../src/platform/types';
 
 // better-sqlite3 runs a statement synchronously. A call yields to the event loop
 // first once YIELD_EVERY_MS have passed since the last yield, as a bridge to

@@ -5,12 +5,12 @@
  */
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { dbhelper } from '../../src/app/globals';
+import { dbhelper } from '../../src/messaging/globals';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import { installPlatform, type Platform } from '../../src/platform';
 import { clock } from '../../src/platform/system/clock';
-import { nodeFiles } from '../../src/platform/testing/node_files';
-import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
+import { nodeFiles } from '../platform/node_files';
+import { createNodeSqliteDriver } from '../platform/node_sqlite';
 import { partialPlatform } from '../../src/platform/unavailable';
 import { churn, timedDriver, waitFor, type ChurnPlan } from './load_plan';
 

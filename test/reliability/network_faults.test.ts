@@ -8,11 +8,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { drained } from '../../src/app/log';
-import { settings } from '../../src/app/settings';
+import { drained } from '../../src/kit/log';
+import { settings } from '../../src/kit/settings';
 import { _MyHomePageState } from '../../src/home/my_home_page_state';
 import { http } from '../../src/platform/network/http';
-import { freshContext, type FakePlatform } from '../../src/platform/testing/fakePlatform';
+import { freshContext, type FakePlatform } from '../platform/fakePlatform';
 import { recordCounts } from './counts';
 import { nodeFetch } from './node_fetch';
 

@@ -6,14 +6,14 @@
  */
 import * as fc from 'fast-check';
 
-import { DialogStack, type ScreenContext } from '../../src/app/dialogs';
-import { dbhelper } from '../../src/app/globals';
-import { drained } from '../../src/app/log';
+import { DialogStack, type ScreenContext } from '../../src/kit/dialogs';
+import { dbhelper } from '../../src/messaging/globals';
+import { drained } from '../../src/kit/log';
 import { main } from '../../src/app/main';
 import { isOpenableMessageLink } from '../../src/messaging/message_link';
 import { NotificationHandling } from '../../src/messaging/notification_handling';
-import { textForm, type PushMessage } from '../../src/messaging/push_message';
-import { freshContext } from '../../src/platform/testing/fakePlatform';
+import { textForm, type PushMessage } from '../../src/platform/firebase/messaging.types';
+import { freshContext } from '../platform/fakePlatform';
 import { DBHelper } from '../../src/store/database_helper';
 import { dateText, dateTimeText } from '../../src/store/date_time_text';
 import { recordCounts } from './counts';

@@ -11,12 +11,12 @@ import { join, relative } from 'node:path';
 import * as fc from 'fast-check';
 import ts from 'typescript';
 
-import { drained } from '../../src/app/log';
+import { drained } from '../../src/kit/log';
 import { main } from '../../src/app/main';
 import { attachedRoot } from '../../src/app/root';
 import { createWebViewOptions } from '../../src/home/navigation_policy';
 import { registrationUrl } from '../../src/messaging/notification_handling';
-import { freshContext } from '../../src/platform/testing/fakePlatform';
+import { freshContext } from '../platform/fakePlatform';
 import { nativeWebViewProps } from '../../src/platform/webview/webview';
 import { recordCounts } from './counts';
 

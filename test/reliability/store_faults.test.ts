@@ -20,11 +20,11 @@ import {
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { dbhelper } from '../../src/app/globals';
-import { drained } from '../../src/app/log';
+import { dbhelper } from '../../src/messaging/globals';
+import { drained } from '../../src/kit/log';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
-import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
-import { FakePlatform, freshContext } from '../../src/platform/testing/fakePlatform';
+import { createNodeSqliteDriver } from '../platform/node_sqlite';
+import { FakePlatform, freshContext } from '../platform/fakePlatform';
 import { CREATE_ALERT_TABLE } from '../../src/store/database_helper';
 import { recordCounts } from './counts';
 import { DamagedStoreRace, faultsOf, ROWS_PER_CONTEXT } from './damaged_race';

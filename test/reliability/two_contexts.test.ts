@@ -7,9 +7,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { dbhelper } from '../../src/app/globals';
-import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
-import { freshContext } from '../../src/platform/testing/fakePlatform';
+import { dbhelper } from '../../src/messaging/globals';
+import { createNodeSqliteDriver } from '../platform/node_sqlite';
+import { freshContext } from '../platform/fakePlatform';
 import { dateText, dateTimeText } from '../../src/store/date_time_text';
 import type { LoadJob, LoadReport } from './background_context';
 import { recordCounts } from './counts';

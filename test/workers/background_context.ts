@@ -6,12 +6,12 @@ import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
-import type { PushMessage } from '../../src/messaging/push_message';
+import type { PushMessage } from '../../src/platform/firebase/messaging.types';
 import { installPlatform } from '../../src/platform';
 import { clock } from '../../src/platform/system/clock';
 import { partialPlatform } from '../../src/platform/unavailable';
-import { nodeFiles } from '../../src/platform/testing/node_files';
-import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
+import { nodeFiles } from '../platform/node_files';
+import { createNodeSqliteDriver } from '../platform/node_sqlite';
 
 export interface BackgroundContextData {
   documentsDirectory: string;

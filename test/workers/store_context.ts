@@ -8,8 +8,8 @@ import { parentPort } from 'node:worker_threads';
 
 import { installPlatform, resetContextForTests } from '../../src/platform';
 import { clock } from '../../src/platform/system/clock';
-import { nodeFiles } from '../../src/platform/testing/node_files';
-import { createNodeSqliteDriver } from '../../src/platform/testing/node_sqlite';
+import { nodeFiles } from '../platform/node_files';
+import { createNodeSqliteDriver } from '../platform/node_sqlite';
 import { partialPlatform } from '../../src/platform/unavailable';
 import { DBHelper } from '../../src/store/database_helper';
 

@@ -16,7 +16,7 @@ import {
 
 import { PermissionsAndroid, Platform as RNPlatform } from 'react-native';
 
-import type { PushMessage } from '../../messaging/push_message';
+import type { PushMessage } from './messaging.types';
 import type { MessagingService, NotificationPermission } from '../types';
 
 /** Android 13 (API 33) made posting notifications a runtime permission. */

@@ -1,5 +1,5 @@
 // The browser has no reverse geocoder: the preview's stand-in answers beside its IP geolocation.
-import { settings } from '../../app/settings';
+import { settings } from '../../kit/settings';
 import { placeOf } from './place';
 import type { Geocoder } from '../types';
 

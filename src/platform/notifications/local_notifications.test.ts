@@ -1,7 +1,7 @@
 import notifee from 'react-native-notify-kit';
 import { Platform } from 'react-native';
 
-import { highImportanceChannel } from '../../app/notification_channel';
+import { highImportanceChannel } from '../../messaging/notification_channel';
 import { messageNotificationDetails } from '../../messaging/notification_handling';
 import { localNotifications, notifeeAndroid } from './local_notifications';
 

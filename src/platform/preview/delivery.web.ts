@@ -1,6 +1,6 @@
 // One delivery on a preview push stream, as both the page's and the background
 // context's streams send it.
-import type { PushMessage } from '../../messaging/push_message';
+import type { PushMessage } from '../firebase/messaging.types';
 
 export interface Delivery {
   road?: string;

@@ -2,7 +2,7 @@
 // delivery to the app: one EventSource per page, shared by the foreground and
 // opened roads' listeners. (The background road goes to the background context's
 // own stream: see ./background_worker.web.ts.)
-import type { PushMessage } from '../../messaging/push_message';
+import type { PushMessage } from '../firebase/messaging.types';
 import { readDelivery } from './delivery.web';
 import { onQuit } from './lifecycle.web';
 import { previewPhone } from './phone.web';

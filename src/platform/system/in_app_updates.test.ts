@@ -2,7 +2,7 @@
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { _MyHomePageState } from '../../home/my_home_page_state';
-import { freshContext } from '../testing/fakePlatform';
+import { freshContext } from '../../../test/platform/fakePlatform';
 import { inAppUpdates } from './in_app_updates';
 
 jest.mock('sp-react-native-in-app-updates', () => {

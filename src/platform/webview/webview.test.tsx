@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { createWebViewOptions } from '../../home/navigation_policy';
-import type { WebViewOptions } from '../../home/web_view';
+import type { WebViewOptions } from './webview.types';
 import { PULL_DISTANCE } from './refresh_indicator';
 import { loadScript, nativeWebViewProps, pageHooks, readBridgeMessage } from './webview';
 import { optionTable, WEBVIEW_PATCH, type Row } from './webview_options';

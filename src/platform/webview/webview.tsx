@@ -19,7 +19,7 @@ import type {
   WebViewHandle,
   WebViewOptions,
   WebViewRequest,
-} from '../../home/web_view';
+} from './webview.types';
 import { PULL_DISTANCE, refreshIndicator } from './refresh_indicator';
 
 type NativeProps = ComponentProps<typeof NativeWebView>;

@@ -5,8 +5,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { EmbeddedWebViewProps, WebViewHandle, WebViewRequest } from '../../home/web_view';
-import { unobserved } from '../../app/log';
+import type { EmbeddedWebViewProps, WebViewHandle, WebViewRequest } from './webview.types';
+import { unobserved } from '../../kit/log';
 import { LOAD_FAILED, frameLoadOutcome } from './frame_load.web';
 import { PULL_DISTANCE, refreshIndicator } from './refresh_indicator';
 

@@ -12,7 +12,7 @@ import {
   linkPatterns,
   PullToRefreshController,
 } from '../../home/navigation_policy';
-import type { EmbeddedWebViewProps, NavigationDecision } from '../../home/web_view';
+import type { EmbeddedWebViewProps, NavigationDecision } from './webview.types';
 import { nativeNavigationObject, WebView } from './webview';
 
 const library: { current: ComponentType<object> | null } = { current: null };

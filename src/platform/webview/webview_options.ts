@@ -3,7 +3,7 @@
  * The type makes the table name every field; webview_options.test.ts checks each
  * row against what the adapter really hands the library (and the patch file).
  */
-import type { WebViewOptions } from '../../home/web_view';
+import type { WebViewOptions } from './webview.types';
 
 export type Application =
   /** A react-native-webview prop set by `nativeWebViewProps`. */
