@@ -6,8 +6,10 @@ import { main } from './src/app/main';
 import { RootSlot } from './src/app/my_app';
 import { installPlatform } from './src/platform';
 import { createPlatform } from './src/platform/adapters';
+import { unobserved } from './src/kit/log';
+import { settings } from './src/kit/settings';
 
-installPlatform(createPlatform());
+installPlatform(createPlatform({ geolocationOrigin: settings().geolocationOrigin, unobserved }));
 registerRootComponent(RootSlot);
 void main().catch(() => {
   // A failed start shows no screen and logs nothing of its own.

@@ -4,6 +4,11 @@ module.exports = {
   setupFiles: ['./test/setup.ts'],
   globalSetup: './test/temp_directory_setup.js',
   globalTeardown: './test/temp_directory_teardown.js',
+  // The local module by its package name, as tsconfig.json's paths give it to tsc and Metro.
+  moduleNameMapper: {
+    '^vontix-native$': '<rootDir>/modules/vontix-native/src',
+    '^vontix-native/(.*)$': '<rootDir>/modules/vontix-native/src/$1',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-share|react-native-view-shot|react-native-webview|sp-react-native-in-app-updates|modern-screenshot))',

@@ -4,11 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { drained } from '../src/kit/log';
 import { _MyHomePageState } from '../src/home/my_home_page_state';
 import type { OperatingSystem } from '../src/platform';
-import {
-  freshContext,
-  type FakePlatform,
-  type FakeWebViewHandle,
-} from './platform/fakePlatform';
+import { freshContext, type FakePlatform, type FakeWebViewHandle } from './platform/fakePlatform';
 
 /** Lets the started work finish, with the redraws it asks for. */
 export const flush = () => act(drained);

@@ -6,7 +6,7 @@
 // app may have quit). It tells the stand-in when a message's work is done, so one
 // taken by a context whose tab then closed goes to the next context instead.
 import { drained, errorText, log } from '../kit/log';
-import type { PushMessage } from '../platform/firebase/messaging.types';
+import type { PushMessage } from '../platform';
 import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
 import { firebase } from '../platform/firebase/firebase.web';
 import { installPlatform } from '../platform/index';

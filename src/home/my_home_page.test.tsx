@@ -5,7 +5,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { DialogHost, rootDialogs } from '../kit/dialogs';
 import { drained } from '../kit/log';
 import { NotificationHandling } from '../messaging/notification_handling';
-import { SocketError, type OperatingSystem } from '../platform';
+import { SocketError, type OperatingSystem, EmbeddedWebViewProps } from '../platform';
 import {
   freshContext,
   type FakePlatform,
@@ -13,7 +13,6 @@ import {
 } from '../../test/platform/fakePlatform';
 import { MyHomePage } from './my_home_page';
 import { OFFLINE_TEXT } from './my_home_page_state';
-import type { EmbeddedWebViewProps } from '../platform/webview/webview.types';
 import { INSET_SETS, InSafeArea } from '../../test/safe_area';
 
 jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: async () => '' }));

@@ -2,6 +2,8 @@
  * Everything the home screen shows and does. The component renders from these
  * fields and subscribes to redraw requests; tests drive the class directly.
  */
+import { withinTimeLimit } from 'vontix-native/time_limit';
+
 import { rootDialogs } from '../kit/dialogs';
 import { ScreenStore } from '../kit/screen_store';
 import { errorText, log, unobserved } from '../kit/log';
@@ -9,7 +11,15 @@ import { homeAddress } from '../kit/settings';
 import { preloadInbox } from '../inbox/lazy_inbox';
 import { lookUpAddress } from '../messaging/location_lookup';
 import { NotificationHandling } from '../messaging/notification_handling';
-import { platform, SocketError, type UpdateInfo } from '../platform';
+import {
+  platform,
+  SocketError,
+  type UpdateInfo,
+  EmbeddedWebViewProps,
+  WebViewCallbacks,
+  WebViewHandle,
+  WebViewOptions,
+} from '../platform';
 import { DBHelper } from '../store/database_helper';
 import { probeLookup } from './early_probe';
 import { showExitDialog } from './exit_dialog';
@@ -20,12 +30,6 @@ import {
   PullToRefreshController,
 } from './navigation_policy';
 import { invitationText, mediaTypeOf, SCREENSHOT_FILE_NAME } from './share_text';
-import type {
-  EmbeddedWebViewProps,
-  WebViewCallbacks,
-  WebViewHandle,
-  WebViewOptions,
-} from '../platform/webview/webview.types';
 
 export const ONLINE_TEXT = 'Data is ON';
 /** A resolution that has not answered by then counts as no network, not as waiting for the run. */
@@ -127,23 +131,18 @@ export class _MyHomePageState extends ScreenStore<Fields> {
 
   async checkUserConnectivity(): Promise<void> {
     let addresses;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeLimit = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new SocketError(`no answer within ${PROBE_TIME_LIMIT_MS / 1000} s`)),
-        PROBE_TIME_LIMIT_MS,
-      );
-    });
     try {
-      addresses = await Promise.race([probeLookup(), timeLimit]);
+      addresses = await withinTimeLimit(
+        probeLookup(),
+        PROBE_TIME_LIMIT_MS,
+        () => new SocketError(`no answer within ${PROBE_TIME_LIMIT_MS / 1000} s`),
+      );
     } catch (error) {
       if (error instanceof SocketError || (error as Error | null)?.name === 'SocketError') {
         this.setState({ isOnline: false, statusText: OFFLINE_TEXT });
         return;
       }
       throw error;
-    } finally {
-      clearTimeout(timer);
     }
     const first = addresses[0];
     if (!first || first.rawAddress.length === 0) return;

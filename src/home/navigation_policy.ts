@@ -9,7 +9,7 @@ import type {
   PullToRefreshSettings,
   RefreshIndicator,
   WebViewOptions,
-} from '../platform/webview/webview.types';
+} from '../platform';
 
 /**
  * Texts that send an address to another app, in the order they are tried. Each

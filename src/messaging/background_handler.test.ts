@@ -2,7 +2,7 @@ import { drained } from '../kit/log';
 import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import { DBHelper } from '../store/database_helper';
 import { _firebaseMessagingBackgroundHandler } from './background_handler';
-import type { PushMessage } from '../platform/firebase/messaging.types';
+import type { PushMessage } from '../platform';
 
 const ID_LINE = 'iddddddddddddddddddddddddd : ';
 // The last millisecond of a local day, with a microsecond part.

@@ -8,7 +8,8 @@ import { log, unobserved } from '../kit/log';
 import { platform } from '../platform';
 import type { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
-import { textForm, type PushMessage } from '../platform/firebase/messaging.types';
+import type { PushMessage } from '../platform';
+import { textForm } from './push_message';
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await platform().firebase.initializeApp();

@@ -3,6 +3,8 @@
  * geocoding. Never fails: a failure is logged and gives the empty text, so the
  * registration and the message handling that follow still happen.
  */
+import { withinTimeLimit } from 'vontix-native/time_limit';
+
 import { errorText, log } from '../kit/log';
 import { settings } from '../kit/settings';
 import { platform, type Place } from '../platform';
@@ -15,20 +17,15 @@ import { decodeBody } from './text_decoding';
 export const LOOKUP_TIME_LIMIT_MS = 20_000;
 
 export async function lookUpAddress(): Promise<string> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeLimit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`no answer within ${LOOKUP_TIME_LIMIT_MS / 1000} s`)),
-      LOOKUP_TIME_LIMIT_MS,
-    );
-  });
   try {
-    return await Promise.race([findAddress(), timeLimit]);
+    return await withinTimeLimit(
+      findAddress(),
+      LOOKUP_TIME_LIMIT_MS,
+      () => new Error(`no answer within ${LOOKUP_TIME_LIMIT_MS / 1000} s`),
+    );
   } catch (error) {
     log(`Location lookup failed: ${errorText(error)}`);
     return '';
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogStack } from '../kit/dialogs';
 import { fonts } from '../kit/theme';
-import type { PushNotification } from '../platform/firebase/messaging.types';
+import type { PushNotification } from '../platform';
 
 export interface MessageDialogProps {
   title: string | null;

@@ -1,7 +1,7 @@
 import { DialogStack, type ScreenContext } from '../kit/dialogs';
 import { drained } from '../kit/log';
 import { settings } from '../kit/settings';
-import { installPlatform, resetContextForTests, type HttpResponse } from '../platform';
+import { installPlatform, resetContextForTests, type HttpResponse, PushMessage } from '../platform';
 import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
@@ -13,7 +13,6 @@ import {
   notificationIdOf,
   registrationUrl,
 } from './notification_handling';
-import type { PushMessage } from '../platform/firebase/messaging.types';
 
 const TOKEN = 'fake-token-0123456789abcdef';
 const T0 = new Date(2024, 2, 5, 14, 7, 9, 123).getTime() * 1000 + 456;

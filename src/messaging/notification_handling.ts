@@ -3,19 +3,18 @@ import { localNotifications } from './globals';
 import { errorText, log, unobserved } from '../kit/log';
 import { highImportanceChannel } from './notification_channel';
 import { settings } from '../kit/settings';
-import { platform, type AndroidNotificationDetails } from '../platform';
+import {
+  platform,
+  type AndroidNotificationDetails,
+  type PushMessage,
+  type PushNotification,
+} from '../platform';
 import type { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
 import { insertDataIntoDatabase } from './background_handler';
 import { openMessageLink } from './message_link';
 import { showMessageDialog } from './message_dialog';
-import {
-  dataMapText,
-  linkOf,
-  textForm,
-  type PushMessage,
-  type PushNotification,
-} from '../platform/firebase/messaging.types';
+import { dataMapText, linkOf, textForm } from './push_message';
 import { encodeQueryComponent } from './query_component';
 import { decodeBody } from './text_decoding';
 import { redactSecret } from './token_redaction';

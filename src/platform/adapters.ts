@@ -6,7 +6,7 @@ import { consoleLog } from './system/console';
 import { crashReporting } from './firebase/crash_reporting';
 import { files } from './system/files';
 import { firebase } from './firebase/firebase';
-import { geocoder } from './network/geocoder';
+import { createGeocoder } from './network/geocoder';
 import { hostResolver } from './network/host_resolver';
 import { http } from './network/http';
 import { inAppUpdates } from './system/in_app_updates';
@@ -16,11 +16,12 @@ import { operatingSystem } from './system/operating_system';
 import { appProcess } from './system/process';
 import { shareSheet } from './system/share_sheet';
 import { sqlite } from './sqlite/sqlite';
-import type { Platform } from './types';
+import type { AppNeeds, Platform } from './types';
 import { urlLauncher } from './system/url_launcher';
-import { WebView } from './webview/webview';
+import { createWebView } from './webview/webview';
 
-export function createPlatform(): Platform {
+/** The platform, given what its adapters take from the app (they import nothing above the seam). */
+export function createPlatform(app: AppNeeds): Platform {
   return {
     os: operatingSystem(),
     firebase,
@@ -29,7 +30,7 @@ export function createPlatform(): Platform {
     localNotifications,
     http,
     hostResolver,
-    geocoder,
+    geocoder: createGeocoder(app),
     files,
     shareSheet,
     inAppUpdates,
@@ -40,6 +41,6 @@ export function createPlatform(): Platform {
     console: consoleLog,
     clock,
     sqlite,
-    WebView,
+    WebView: createWebView(app),
   };
 }

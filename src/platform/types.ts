@@ -1,15 +1,28 @@
 /**
  * Every service outside the app's own logic, as one interface each. Parts reach
  * them only through the installed `Platform` (see ./index.ts); adapters live
- * beside this file (device: `name.ts`, browser preview: `name.web.ts`) and
- * tests use the fake kit in ./testing.
+ * beside this file (device: `name.ts`, browser preview: `name.web.ts`), each area's
+ * own contract beside its adapters (`name.types.ts`), and tests use the fake kit in
+ * test/platform/.
  */
 import type { ComponentType } from 'react';
 
 import type { EmbeddedWebViewProps } from './webview/webview.types';
 import type { BackgroundMessageHandler, PushMessage } from './firebase/messaging.types';
+import type { Place } from 'vontix-native';
+
+export type * from './webview/webview.types';
+export type * from './firebase/messaging.types';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** What adapters take from the app that installs them, so the seam imports nothing above it. */
+export interface AppNeeds {
+  /** The IP-geolocation origin; the browser preview's stand-in geocodes beside it. */
+  geolocationOrigin: string;
+  /** Runs work nobody waits for; its failure is the app's to write down. */
+  unobserved(work: () => Promise<unknown>): void;
+}
 
 /** Firebase core. */
 export interface FirebaseService {
@@ -155,14 +168,8 @@ export interface HostResolver {
   resolve(hostName: string): Promise<ResolvedAddress[]>;
 }
 
-export interface Place {
-  name: string;
-  subLocality: string;
-  locality: string;
-  administrativeArea: string;
-  postalCode: string;
-  country: string;
-}
+/** One place found for a point, as the local module's geocoder gives it; a missing part is the empty text. */
+export type { Place } from 'vontix-native';
 
 export interface Geocoder {
   reverseGeocode(latitude: number, longitude: number): Promise<Place[]>;

@@ -9,8 +9,12 @@ import { join } from 'node:path';
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { EmbeddedWebViewProps, WebViewHandle } from '../../src/platform/webview/webview.types';
-import type { BackgroundMessageHandler, PushMessage } from '../../src/platform/firebase/messaging.types';
+import type {
+  EmbeddedWebViewProps,
+  WebViewHandle,
+  BackgroundMessageHandler,
+  PushMessage,
+} from '../../src/platform';
 import { installPlatform, resetContextForTests } from '../../src/platform/index';
 import { clock } from '../../src/platform/system/clock';
 import { nodeFiles } from './node_files';

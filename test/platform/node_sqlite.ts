@@ -1,7 +1,13 @@
 // Real SQLite for Node (tests and benchmarks), over better-sqlite3.
 import Database from 'better-sqlite3';
 
-import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from '../../src/platform/types';
+import type {
+  RunResult,
+  SqlRow,
+  SqlValue,
+  SqliteConnection,
+  SqliteDriver,
+} from '../../src/platform/types';
 import { BUSY_TIMEOUT_MS } from '../../src/platform/types';
 
 // better-sqlite3 runs a statement synchronously. A call yields to the event loop

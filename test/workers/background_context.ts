@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
-import type { PushMessage } from '../../src/platform/firebase/messaging.types';
+import type { PushMessage } from '../../src/platform';
 import { installPlatform } from '../../src/platform';
 import { clock } from '../../src/platform/system/clock';
 import { partialPlatform } from '../../src/platform/unavailable';

@@ -11,6 +11,8 @@
 import { requireNativeModule } from 'expo';
 import { toASCII } from 'punycode/punycode.js';
 
+import { withinTimeLimit } from './time_limit';
+
 /** The error code a socket-level resolution failure (no network) rejects with. */
 export const SOCKET_ERROR_CODE = 'ERR_SOCKET';
 /** The error code a call that did not answer within its time limit rejects with. */
@@ -31,7 +33,7 @@ export interface HostAddress {
 }
 
 /** One place found for a point; a missing part is the empty text. */
-export interface NativePlace {
+export interface Place {
   name: string;
   subLocality: string;
   locality: string;
@@ -42,7 +44,7 @@ export interface NativePlace {
 
 interface VontixNativeModule {
   resolveHost(name: string, timeLimitMs: number): Promise<HostAddress[]>;
-  reverseGeocode(latitude: number, longitude: number, timeLimitMs: number): Promise<NativePlace[]>;
+  reverseGeocode(latitude: number, longitude: number, timeLimitMs: number): Promise<Place[]>;
   exitProcess(code: number): void;
   isSymbolicLink(path: string): boolean;
 }
@@ -56,15 +58,15 @@ function codedError(code: string, message: string): Error & { code: string } {
   return Object.assign(new Error(message), { code });
 }
 
-function withinTimeLimit<T>(call: string, limitMs: number, work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(codedError(TIMEOUT_ERROR_CODE, `${call}: no answer within ${limitMs} ms`)),
-      limitMs + BRIDGE_GRACE_MS,
-    );
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+/** A native call with its time limit, given up here a little later should its answer be lost. */
+function withinBridgeLimit<T>(
+  call: string,
+  limitMs: number,
+  start: (limitMs: number) => Promise<T>,
+) {
+  return withinTimeLimit(start(limitMs), limitMs + BRIDGE_GRACE_MS, () =>
+    codedError(TIMEOUT_ERROR_CODE, `${call}: no answer within ${limitMs} ms`),
+  );
 }
 
 /**
@@ -84,10 +86,8 @@ export function asciiHostName(name: string): string {
 export async function resolveHost(name: string): Promise<HostAddress[]> {
   if (name === '') return [];
   const ascii = asciiHostName(name);
-  return withinTimeLimit(
-    'resolveHost',
-    RESOLVE_TIME_LIMIT_MS,
-    native().resolveHost(ascii, RESOLVE_TIME_LIMIT_MS),
+  return withinBridgeLimit('resolveHost', RESOLVE_TIME_LIMIT_MS, (limit) =>
+    native().resolveHost(ascii, limit),
   );
 }
 
@@ -95,11 +95,9 @@ export async function resolveHost(name: string): Promise<HostAddress[]> {
  * The places the platform geocoder knows for a point, best first; empty when
  * none. Rejects with code `GEOCODER_ERROR_CODE` or `TIMEOUT_ERROR_CODE`.
  */
-export function reverseGeocode(latitude: number, longitude: number): Promise<NativePlace[]> {
-  return withinTimeLimit(
-    'reverseGeocode',
-    GEOCODE_TIME_LIMIT_MS,
-    native().reverseGeocode(latitude, longitude, GEOCODE_TIME_LIMIT_MS),
+export function reverseGeocode(latitude: number, longitude: number): Promise<Place[]> {
+  return withinBridgeLimit('reverseGeocode', GEOCODE_TIME_LIMIT_MS, (limit) =>
+    native().reverseGeocode(latitude, longitude, limit),
   );
 }
 

@@ -1,11 +1,7 @@
 // Host-name resolution through the local native module, which reports a
 // socket-level failure (no network) under its own code. A name that cannot be
 // resolved in time is as unreachable as one that cannot be resolved at all.
-import {
-  isSocketFailure,
-  isTimeLimitFailure,
-  resolveHost,
-} from '../../../modules/vontix-native/src';
+import { isSocketFailure, isTimeLimitFailure, resolveHost } from 'vontix-native';
 import { SocketError, type HostResolver } from '../types';
 
 export const hostResolver: HostResolver = {

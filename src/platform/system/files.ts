@@ -1,7 +1,7 @@
 // The application documents directory through expo-file-system, as plain paths.
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { isSymbolicLink } from '../../../modules/vontix-native/src';
+import { isSymbolicLink } from 'vontix-native';
 import type { FileSystem } from '../types';
 
 const scheme = 'file://';

@@ -1,6 +1,6 @@
 // Ends the process through the local native module: BackHandler.exitApp only
 // finishes the activity and takes no exit code.
-import { exitProcess } from '../../../modules/vontix-native/src';
+import { exitProcess } from 'vontix-native';
 import type { AppProcess } from '../types';
 
 export const appProcess: AppProcess = {

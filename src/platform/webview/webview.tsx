@@ -2,7 +2,7 @@
 // props (and patches/, for what it has no prop for), console lines, the scroll
 // position and the iOS pull reported by an injected script, and the screenshot
 // taken of a wrapping native view (react-native-view-shot).
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Platform as RNPlatform,
@@ -14,6 +14,7 @@ import {
 import { captureRef } from 'react-native-view-shot';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import type { AppNeeds } from '../types';
 import type {
   EmbeddedWebViewProps,
   WebViewHandle,
@@ -126,6 +127,11 @@ export function readBridgeMessage(data: string, token: string): BridgeMessage | 
   }
   if (typeof message !== 'object' || message === null) return null;
   return (message as BridgeMessage).token === token ? (message as BridgeMessage) : null;
+}
+
+/** The device web view; it needs nothing of the app. */
+export function createWebView(_app: AppNeeds): ComponentType<EmbeddedWebViewProps> {
+  return WebView;
 }
 
 /** The option set as react-native-webview props, for the given platform (see ./webview_options.ts). */

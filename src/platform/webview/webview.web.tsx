@@ -2,11 +2,11 @@
 // hook script first in every page's <head>; it hands each new document to this
 // view before any page script runs, so navigations, console lines, load stages
 // and the pull gesture are all seen.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { AppNeeds } from '../types';
 import type { EmbeddedWebViewProps, WebViewHandle, WebViewRequest } from './webview.types';
-import { unobserved } from '../../kit/log';
 import { LOAD_FAILED, frameLoadOutcome } from './frame_load.web';
 import { PULL_DISTANCE, refreshIndicator } from './refresh_indicator';
 
@@ -54,6 +54,8 @@ class FrameView implements WebViewHandle {
     throw new Error('the web view is not connected to its frame yet');
   };
   private showsFailure: (failed: boolean) => void = () => {};
+
+  constructor(private readonly unobserved: AppNeeds['unobserved']) {}
 
   connect(
     frame: () => HTMLIFrameElement | null,
@@ -199,7 +201,7 @@ class FrameView implements WebViewHandle {
     // Custom schemes must never reach the frame (an allowed whatsapp:// locks the
     // tab's input), and an allowed address is loaded by this view as a replace.
     if (event.cancelable) event.preventDefault();
-    unobserved(async () => {
+    this.unobserved(async () => {
       // Only the frame's own document is watched: every navigation here is its top frame's.
       const decision = await this.props().shouldOverrideUrlLoading(this, {
         request: { url },
@@ -222,13 +224,22 @@ function sameDocument(win: Window, url: string): boolean {
   return url.includes('#') && url.split('#')[0] === here.split('#')[0];
 }
 
-/** The web view component of the browser preview. */
-export function WebView(props: EmbeddedWebViewProps) {
+/** The web view component of the browser preview; the app runs its navigation answers. */
+export function createWebView(app: AppNeeds): ComponentType<EmbeddedWebViewProps> {
+  return function WebView(props: EmbeddedWebViewProps) {
+    return <FrameWebView {...props} unobserved={app.unobserved} />;
+  };
+}
+
+function FrameWebView({
+  unobserved,
+  ...props
+}: EmbeddedWebViewProps & { unobserved: AppNeeds['unobserved'] }) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const propsRef = useRef(props);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [view] = useState(() => new FrameView());
+  const [view] = useState(() => new FrameView(unobserved));
   const atTop = useRef(true);
   const pullStart = useRef<number | null>(null);
 
