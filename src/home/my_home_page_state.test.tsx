@@ -4,7 +4,7 @@ import { NotificationHandling } from '../messaging/notification_handling';
 import { SocketError, type UpdateInfo } from '../platform';
 import { flush, online, setUp, webViewCalls } from '../../test/home_state';
 import { OFFLINE_TEXT, ONLINE_TEXT, PROBE_TIME_LIMIT_MS } from './my_home_page_state';
-import { linkPatterns } from './navigation_policy';
+import { linkPatterns } from '../kit/outside_links';
 
 jest.mock('../messaging/location_lookup', () => ({
   lookUpAddress: jest.fn(async () => 'Main Square, Springfield'),

@@ -23,12 +23,9 @@ import {
 import { DBHelper } from '../store/database_helper';
 import { probeLookup } from './early_probe';
 import { showExitDialog } from './exit_dialog';
-import {
-  createWebViewOptions,
-  decideNavigation,
-  linkPatterns,
-  PullToRefreshController,
-} from './navigation_policy';
+import { decideNavigation, launchPageLink, linkPatterns } from '../kit/outside_links';
+import { PullToRefreshController } from './pull_to_refresh';
+import { createWebViewOptions } from './web_view_options';
 import { invitationText, mediaTypeOf, SCREENSHOT_FILE_NAME } from './share_text';
 
 export const ONLINE_TEXT = 'Data is ON';
@@ -200,10 +197,9 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     return this.webViewProps;
   }
 
-  async _launchURL(url: string): Promise<void> {
-    const launcher = platform().urlLauncher;
-    if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
-    await launcher.launch(url);
+  /** Completes once the URL launcher has opened `url`; fails with "Could not launch …". */
+  _launchURL(url: string): Promise<void> {
+    return launchPageLink(url);
   }
 
   private webViewCallbacks(): WebViewCallbacks {

@@ -4,7 +4,7 @@
  */
 import { unobserved } from '../kit/log';
 import { ScreenStore } from '../kit/screen_store';
-import { openMessageLink } from '../messaging/message_link';
+import { openMessageLink } from '../kit/outside_links';
 import type { AlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
 

@@ -1,5 +1,5 @@
-import { settings } from '../kit/settings';
-import { decideNavigation, outsidePattern } from './navigation_policy';
+import { decideNavigation, outsidePattern } from './outside_links';
+import { settings } from './settings';
 
 describe('decideNavigation', () => {
   const site = () => settings().siteOrigin;

@@ -12,7 +12,7 @@ import {
 import type { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
 import { insertDataIntoDatabase } from './background_handler';
-import { openMessageLink } from './message_link';
+import { openMessageLink } from '../kit/outside_links';
 import { showMessageDialog } from './message_dialog';
 import { dataMapText, linkOf, textForm } from './push_message';
 import { encodeQueryComponent } from './query_component';

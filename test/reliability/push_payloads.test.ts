@@ -10,7 +10,7 @@ import { DialogStack, type ScreenContext } from '../../src/kit/dialogs';
 import { dbhelper } from '../../src/messaging/globals';
 import { drained } from '../../src/kit/log';
 import { main } from '../../src/app/main';
-import { isOpenableMessageLink } from '../../src/messaging/message_link';
+import { isOpenableMessageLink } from '../../src/kit/outside_links';
 import { NotificationHandling } from '../../src/messaging/notification_handling';
 import { textForm } from '../../src/messaging/push_message';
 import type { PushMessage } from '../../src/platform';

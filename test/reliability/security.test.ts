@@ -14,7 +14,7 @@ import ts from 'typescript';
 import { drained } from '../../src/kit/log';
 import { main } from '../../src/app/main';
 import { attachedRoot } from '../../src/app/root';
-import { createWebViewOptions } from '../../src/home/navigation_policy';
+import { createWebViewOptions } from '../../src/home/web_view_options';
 import { registrationUrl } from '../../src/messaging/notification_handling';
 import { freshContext } from '../platform/fakePlatform';
 import { nativeWebViewProps } from '../../src/platform/webview/webview';

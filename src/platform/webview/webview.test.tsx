@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { createWebViewOptions } from '../../home/navigation_policy';
+import { createWebViewOptions } from '../../home/web_view_options';
 import type { WebViewOptions } from './webview.types';
 import { PULL_DISTANCE } from './refresh_indicator';
 import { loadScript, nativeWebViewProps, pageHooks, readBridgeMessage } from './webview';

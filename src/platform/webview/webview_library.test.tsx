@@ -6,12 +6,9 @@ import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { Platform, RefreshControl } from 'react-native';
 
-import {
-  createWebViewOptions,
-  decideNavigation,
-  linkPatterns,
-  PullToRefreshController,
-} from '../../home/navigation_policy';
+import { PullToRefreshController } from '../../home/pull_to_refresh';
+import { createWebViewOptions } from '../../home/web_view_options';
+import { decideNavigation, linkPatterns } from '../../kit/outside_links';
 import type { EmbeddedWebViewProps, NavigationDecision } from './webview.types';
 import { nativeNavigationObject, WebView } from './webview';
 
