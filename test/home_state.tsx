@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { drained } from '../src/kit/log';
+import '../src/app/wiring';
 import { _MyHomePageState } from '../src/home/my_home_page_state';
 import type { OperatingSystem } from '../src/platform';
 import { freshContext, type FakePlatform, type FakeWebViewHandle } from './platform/fakePlatform';

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import './wiring';
 import { MyHomePage } from '../home/my_home_page';
 import { LazyShowNotifications } from '../inbox/lazy_inbox';
 import { DialogHost, rootDialogs } from '../kit/dialogs';

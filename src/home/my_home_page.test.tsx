@@ -11,6 +11,7 @@ import {
   type FakePlatform,
   type FakeWebViewHandle,
 } from '../../test/platform/fakePlatform';
+import '../app/wiring';
 import { MyHomePage } from './my_home_page';
 import { OFFLINE_TEXT } from './my_home_page_state';
 import { INSET_SETS, InSafeArea } from '../../test/safe_area';

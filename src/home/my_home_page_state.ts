@@ -8,9 +8,6 @@ import { rootDialogs } from '../kit/dialogs';
 import { ScreenStore } from '../kit/screen_store';
 import { errorText, log, unobserved } from '../kit/log';
 import { homeAddress } from '../kit/settings';
-import { preloadInbox } from '../inbox/lazy_inbox';
-import { lookUpAddress } from '../messaging/location_lookup';
-import { NotificationHandling } from '../messaging/notification_handling';
 import {
   platform,
   SocketError,
@@ -20,8 +17,8 @@ import {
   WebViewHandle,
   WebViewOptions,
 } from '../platform';
-import { DBHelper } from '../store/database_helper';
 import { probeLookup } from './early_probe';
+import { homeWiring } from './home_wiring';
 import { showExitDialog } from './exit_dialog';
 import { decideNavigation, launchPageLink, linkPatterns } from '../kit/outside_links';
 import { PullToRefreshController } from './pull_to_refresh';
@@ -70,7 +67,7 @@ type Fields = Pick<
 >;
 
 export class _MyHomePageState extends ScreenStore<Fields> {
-  readonly notificationHandling = new NotificationHandling(DBHelper.instance);
+  readonly notificationHandling = homeWiring().notificationHandling();
   updateInfo: UpdateInfo | null = null;
   readonly pageKey = new FrameKey();
   isOnline = false;
@@ -178,7 +175,7 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   }
 
   async _getLocation(): Promise<void> {
-    const address = await lookUpAddress();
+    const address = await homeWiring().lookUpAddress();
     if (this.gone) return;
     unobserved(this.notificationHandling.handleMessaging({ dialogs: rootDialogs }, address));
   }
@@ -211,7 +208,7 @@ export class _MyHomePageState extends ScreenStore<Fields> {
       onLoadStop: () => {
         this.endRefreshing();
         // The first page is in: the inbox's code can load now without delaying it.
-        unobserved(preloadInbox());
+        unobserved(homeWiring().preloadInbox());
       },
       onLoadError: () => this.endRefreshing(),
       onProgressChanged: (_view, progress) => {

@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 
 import { drained } from '../../src/kit/log';
 import { settings } from '../../src/kit/settings';
+import '../../src/app/wiring';
 import { _MyHomePageState } from '../../src/home/my_home_page_state';
 import { http } from '../../src/platform/network/http';
 import { freshContext, type FakePlatform } from '../platform/fakePlatform';

@@ -1,6 +1,7 @@
 // The update adapter against the library's own Android JS; only its native module is faked.
 import { DeviceEventEmitter, Platform } from 'react-native';
 
+import '../../app/wiring';
 import { _MyHomePageState } from '../../home/my_home_page_state';
 import { freshContext } from '../../../test/platform/fakePlatform';
 import { inAppUpdates } from './in_app_updates';
