@@ -4,6 +4,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+const floors = ['platform', 'kit', 'store'];
+const below = (floor) => floors.slice(0, floors.indexOf(floor)).map((f) => `./${f}`);
+const features = ['home', 'inbox', 'messaging'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -23,13 +27,7 @@ module.exports = defineConfig([
     // Code that runs on the phone: Hermes in React Native 0.86 has no text codecs, and
     // tsc does not notice (the DOM library is in its types).
     files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx', 'modules/**/*.ts'],
-    ignores: [
-      '**/*.web.ts',
-      '**/*.web.tsx',
-      '**/*.node.ts',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
+    ignores: ['**/*.web.ts', '**/*.web.tsx', '**/*.node.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -39,6 +37,64 @@ module.exports = defineConfig([
         })),
       ],
     },
+  },
+  {
+    // The floors of src/, each importing only the ones below it: the platform seam at the
+    // bottom (it imports nothing of ours above it: what its adapters need from the app is
+    // passed in), the kit on it, the store on both, the features (home, inbox, messaging)
+    // on all three and not on each other, and the app root, which wires the features,
+    // on top. Imports are resolved with the .web/.native twins, and twins share a folder.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'modules/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...[
+              ['platform', 'the platform seam imports nothing above it; pass what it needs in'],
+              ['kit', 'the kit stands on the platform alone'],
+              ['store', 'the store stands on the kit and the platform alone'],
+            ].map(([floor, message]) => ({
+              target: `./src/${floor}`,
+              from: './src',
+              except: [`./${floor}`, ...below(floor)],
+              message,
+            })),
+            ...features.map((feature) => ({
+              target: `./src/${feature}`,
+              from: features.filter((f) => f !== feature).map((f) => `./src/${f}`),
+              message: 'features do not import each other; the app root wires them',
+            })),
+            ...features.map((feature) => ({
+              target: `./src/${feature}`,
+              from: './src/app',
+              message: 'the app root is the top floor; nothing imports it',
+            })),
+            {
+              target: './modules',
+              from: './src',
+              message: 'the local module is below the app; it imports nothing of it',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vontix-native',
+              message: 'the local module is reached through the platform seam',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Node scripts: the preview server, the browser journeys, benchmarks and tools.
