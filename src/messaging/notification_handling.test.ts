@@ -6,13 +6,9 @@ import { freshContext, type FakePlatform } from '../../test/platform/fakePlatfor
 import { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
 import { _firebaseMessagingBackgroundHandler } from './background_handler';
-import {
-  LOGGED_REPLY_LENGTH,
-  NotificationHandling,
-  messageNotificationDetails,
-  notificationIdOf,
-  registrationUrl,
-} from './notification_handling';
+import { NotificationHandling } from './notification_handling';
+import { messageNotificationDetails, notificationIdOf } from './notification_settings';
+import { LOGGED_REPLY_LENGTH, registrationUrl } from './registration';
 
 const TOKEN = 'fake-token-0123456789abcdef';
 const T0 = new Date(2024, 2, 5, 14, 7, 9, 123).getTime() * 1000 + 456;

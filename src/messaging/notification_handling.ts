@@ -1,120 +1,20 @@
+/**
+ * The three roads of a message that reaches the app with a screen: in the
+ * foreground, opening the app from the background, and starting it. The device's
+ * registration starts them.
+ */
 import type { ScreenContext } from '../kit/dialogs';
 import { localNotifications } from './globals';
 import { errorText, log, unobserved } from '../kit/log';
-import { highImportanceChannel } from './notification_channel';
-import { settings } from '../kit/settings';
-import {
-  platform,
-  type AndroidNotificationDetails,
-  type PushMessage,
-  type PushNotification,
-} from '../platform';
+import { platform, type PushMessage, type PushNotification } from '../platform';
 import type { DBHelper } from '../store/database_helper';
 import { dateText, dateTimeText } from '../store/date_time_text';
 import { insertDataIntoDatabase } from './background_handler';
 import { openMessageLink } from '../kit/outside_links';
 import { showMessageDialog } from './message_dialog';
 import { dataMapText, linkOf, textForm } from './push_message';
-import { encodeQueryComponent } from './query_component';
-import { decodeBody } from './text_decoding';
-import { redactSecret } from './token_redaction';
-
-/** The Android settings of every notification shown for a foreground message. */
-export const messageNotificationDetails: AndroidNotificationDetails = {
-  channelId: highImportanceChannel.id,
-  channelName: highImportanceChannel.name,
-  channelDescription: null,
-  createChannelIfMissing: true,
-  channelShowBadge: true,
-  smallIcon: 'notification_icon',
-  importance: 3,
-  priority: 1,
-  color: '#9575CD',
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  htmlFormatTitle: false,
-  htmlFormatContent: false,
-  autoCancel: true,
-  ongoing: false,
-  onlyAlertOnce: false,
-  showWhen: true,
-  usesChronometer: false,
-  showProgress: false,
-  maxProgress: 0,
-  progress: 0,
-  indeterminate: false,
-  groupKey: null,
-  setAsGroupSummary: false,
-  groupAlertBehavior: 'all',
-  fullScreenIntent: false,
-  colorized: false,
-};
-
-// Each received notification keeps one id, whatever it says, so two messages
-// never replace each other. A random start keeps ids of an earlier run apart.
-const notificationIds = new WeakMap<object, number>();
-let nextNotificationId = Math.floor(Math.random() * 0x3fffffff);
-
-export function notificationIdOf(notification: PushNotification): number {
-  let id = notificationIds.get(notification);
-  if (id === undefined) {
-    id = nextNotificationId;
-    nextNotificationId = (nextNotificationId + 1) % 0x7fffffff;
-    notificationIds.set(notification, id);
-  }
-  return id;
-}
-
-/** The registration address: keys in this order, every value one query component. */
-export function registrationUrl(token: string | null, address: string): string {
-  const query = [
-    ['mobile_id', 'mobId'],
-    ['deviceid', textForm(token)],
-    ['location', address],
-  ]
-    .map(([key, value]) => `${key}=${encodeQueryComponent(value!)}`)
-    .join('&');
-  return `${settings().siteOrigin}/Devicetoken?${query}`;
-}
-
-/** The token is a credential: the log shows only enough to tell two apart. */
-export function redactedToken(token: string | null): string {
-  if (token === null) return 'null';
-  const shown = token.length >= 24 ? token.slice(0, 6) : '';
-  return `${shown}… (${token.length} characters)`;
-}
-
-/** A reply may echo the request: the token in it, in any spelling, is redacted too. */
-function withoutToken(text: string, url: string): string {
-  const sent = /[?&]deviceid=([^&#]*)/.exec(url)?.[1];
-  if (!sent) return text;
-  let token: string;
-  try {
-    token = decodeURIComponent(sent);
-  } catch {
-    token = sent;
-  }
-  // "null" and other short values are no credential, and would redact ordinary words.
-  return redactSecret(text, token, redactedToken(token));
-}
-
-/** The most of a reply's text that is logged. */
-export const LOGGED_REPLY_LENGTH = 64 * 1024;
-
-/**
- * The first `LOGGED_REPLY_LENGTH` characters of a reply, redacted, and how many
- * more there were. Clipped before redaction: a leak in the part kept lies
- * wholly in it, so it is found there.
- */
-function loggedReply(text: string, url: string): string {
-  if (text.length <= LOGGED_REPLY_LENGTH) return withoutToken(text, url);
-  let cut = LOGGED_REPLY_LENGTH;
-  // Not between the halves of a surrogate pair.
-  const last = text.charCodeAt(cut - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
-  return `${withoutToken(text.slice(0, cut), url)}… (${text.length - cut} more characters)`;
-}
+import { messageNotificationDetails, notificationIdOf } from './notification_settings';
+import { redactedToken, registrationUrl, sendRegistration } from './registration';
 
 /** Registers the device and installs the handling of foreground and opened messages. */
 export class NotificationHandling {
@@ -162,15 +62,8 @@ export class NotificationHandling {
   }
 
   /** Sends the registration; yields "Success" once a reply with a success status is logged. */
-  async getJsonData(url: string): Promise<string> {
-    // The address holds the token, so it never goes into an error text.
-    if (!/^https?:\/\/[^/?#\s]+/i.test(url)) throw new Error('not an http(s) address');
-    const reply = await platform().http.get(url, { Accept: 'application/json' });
-    log(`Response is: ${loggedReply(decodeBody(reply.body, reply.contentType), url)}`);
-    if (reply.status < 200 || reply.status > 299) {
-      throw new Error(`the registration was answered with status ${reply.status}`);
-    }
-    return 'Success';
+  getJsonData(url: string): Promise<string> {
+    return sendRegistration(url);
   }
 
   async insertDataIntoDatabase(

@@ -15,7 +15,7 @@ import { drained } from '../../src/kit/log';
 import { main } from '../../src/app/main';
 import { attachedRoot } from '../../src/app/root';
 import { createWebViewOptions } from '../../src/home/web_view_options';
-import { registrationUrl } from '../../src/messaging/notification_handling';
+import { registrationUrl } from '../../src/messaging/registration';
 import { freshContext } from '../platform/fakePlatform';
 import { nativeWebViewProps } from '../../src/platform/webview/webview';
 import { recordCounts } from './counts';

@@ -2,7 +2,7 @@ import notifee from 'react-native-notify-kit';
 import { Platform } from 'react-native';
 
 import { highImportanceChannel } from '../../messaging/notification_channel';
-import { messageNotificationDetails } from '../../messaging/notification_handling';
+import { messageNotificationDetails } from '../../messaging/notification_settings';
 import { localNotifications, notifeeAndroid } from './local_notifications';
 
 const mocked = notifee as jest.Mocked<typeof notifee>;
