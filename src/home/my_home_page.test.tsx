@@ -13,7 +13,7 @@ import {
 } from '../../test/platform/fakePlatform';
 import '../app/wiring';
 import { MyHomePage } from './my_home_page';
-import { OFFLINE_TEXT } from './my_home_page_state';
+import { OFFLINE_TEXT } from './connectivity';
 import { INSET_SETS, InSafeArea } from '../../test/safe_area';
 
 jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: async () => '' }));

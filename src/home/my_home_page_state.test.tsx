@@ -3,7 +3,7 @@ import { settings } from '../kit/settings';
 import { NotificationHandling } from '../messaging/notification_handling';
 import { SocketError, type UpdateInfo } from '../platform';
 import { flush, online, setUp, webViewCalls } from '../../test/home_state';
-import { OFFLINE_TEXT, ONLINE_TEXT, PROBE_TIME_LIMIT_MS } from './my_home_page_state';
+import { OFFLINE_TEXT, ONLINE_TEXT, PROBE_TIME_LIMIT_MS } from './connectivity';
 import { linkPatterns } from '../kit/outside_links';
 
 jest.mock('../messaging/location_lookup', () => ({

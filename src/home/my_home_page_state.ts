@@ -2,34 +2,26 @@
  * Everything the home screen shows and does. The component renders from these
  * fields and subscribes to redraw requests; tests drive the class directly.
  */
-import { withinTimeLimit } from 'vontix-native/time_limit';
-
 import { rootDialogs } from '../kit/dialogs';
 import { ScreenStore } from '../kit/screen_store';
 import { errorText, log, unobserved } from '../kit/log';
 import { homeAddress } from '../kit/settings';
 import {
   platform,
-  SocketError,
+  type EmbeddedWebViewProps,
   type UpdateInfo,
-  EmbeddedWebViewProps,
-  WebViewCallbacks,
-  WebViewHandle,
-  WebViewOptions,
+  type WebViewCallbacks,
+  type WebViewHandle,
+  type WebViewOptions,
 } from '../platform';
-import { probeLookup } from './early_probe';
+import { OFFLINE_TEXT, ONLINE_TEXT, probeConnectivity } from './connectivity';
 import { homeWiring } from './home_wiring';
 import { showExitDialog } from './exit_dialog';
 import { decideNavigation, launchPageLink, linkPatterns } from '../kit/outside_links';
 import { PullToRefreshController } from './pull_to_refresh';
 import { createWebViewOptions } from './web_view_options';
-import { invitationText, mediaTypeOf, SCREENSHOT_FILE_NAME } from './share_text';
-
-export const ONLINE_TEXT = 'Data is ON';
-/** A resolution that has not answered by then counts as no network, not as waiting for the run. */
-export const PROBE_TIME_LIMIT_MS = 10_000;
-export const OFFLINE_TEXT =
-  'Turn ON The Wifi Or Mobile Data and Reload the Application Please.......';
+import { onlyProgress, ProgressStore } from './progress_store';
+import { saveAndShareScreenshot } from './screenshot_sharing';
 
 /** Shows snack bars at the bottom of the frame that currently holds it. */
 export interface SnackPresenter {
@@ -83,7 +75,7 @@ export class _MyHomePageState extends ScreenStore<Fields> {
 
   private started = false;
   private webViewProps: EmbeddedWebViewProps | null = null;
-  private readonly progressListeners = new Set<() => void>();
+  private readonly progressStore = new ProgressStore();
 
   constructor(private readonly navigation: HomeNavigation) {
     super();
@@ -94,13 +86,10 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     if (this.gone) return;
     if (typeof change !== 'function' && onlyProgress(change)) Object.assign(this, change);
     else super.setState(change);
-    for (const l of [...this.progressListeners]) l();
+    this.progressStore.changed();
   }
 
-  readonly subscribeProgress = (listener: () => void): (() => void) => {
-    this.progressListeners.add(listener);
-    return () => this.progressListeners.delete(listener);
-  };
+  readonly subscribeProgress = this.progressStore.subscribe;
 
   readonly progressSnapshot = (): number => this.progress;
 
@@ -118,34 +107,23 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   override dispose(): void {
     super.dispose();
     this.pageKey.currentElement = null;
-    this.progressListeners.clear();
+    this.progressStore.clear();
   }
 
   // Connectivity and update checks
 
   async checkUserConnectivity(): Promise<void> {
-    let addresses;
-    try {
-      addresses = await withinTimeLimit(
-        probeLookup(),
-        PROBE_TIME_LIMIT_MS,
-        () => new SocketError(`no answer within ${PROBE_TIME_LIMIT_MS / 1000} s`),
-      );
-    } catch (error) {
-      if (error instanceof SocketError || (error as Error | null)?.name === 'SocketError') {
-        this.setState({ isOnline: false, statusText: OFFLINE_TEXT });
-        return;
-      }
-      throw error;
+    const outcome = await probeConnectivity();
+    if (outcome === 'offline') {
+      this.setState({ isOnline: false, statusText: OFFLINE_TEXT });
+    } else if (outcome === 'online') {
+      this.setState(() => {
+        this.isOnline = true;
+        this.statusText = ONLINE_TEXT;
+        unobserved(this.checkForUpdate());
+        unobserved(this._getLocation());
+      });
     }
-    const first = addresses[0];
-    if (!first || first.rawAddress.length === 0) return;
-    this.setState(() => {
-      this.isOnline = true;
-      this.statusText = ONLINE_TEXT;
-      unobserved(this.checkForUpdate());
-      unobserved(this._getLocation());
-    });
   }
 
   /** Completes once the check, and the update it starts, have finished. */
@@ -276,13 +254,8 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     await this.saveAndShareImage(bytes);
   }
 
-  async saveAndShareImage(bytes: Uint8Array | null): Promise<void> {
-    const { files, shareSheet } = platform();
-    const directory = await files.documentsDirectory();
-    const path = `${directory.replace(/\/+$/, '')}/${SCREENSHOT_FILE_NAME}`;
-    if (!bytes) throw new Error(`No screenshot to write to ${path}`);
-    files.writeFileSync(path, bytes);
-    await shareSheet.share([{ path, mimeType: mediaTypeOf(path) }], invitationText());
+  saveAndShareImage(bytes: Uint8Array | null): Promise<void> {
+    return saveAndShareScreenshot(bytes);
   }
 
   // Exit
@@ -292,9 +265,4 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     unobserved(showExitDialog(rootDialogs, this.purpleColor));
     return false;
   }
-}
-
-function onlyProgress(change: Partial<Fields>): boolean {
-  for (const key in change) if (key !== 'progress') return false;
-  return 'progress' in change;
 }

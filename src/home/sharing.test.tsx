@@ -5,7 +5,7 @@ import { settings, storePageAddress } from '../kit/settings';
 import { NotificationHandling } from '../messaging/notification_handling';
 import type { FakePlatform } from '../../test/platform/fakePlatform';
 import { online } from '../../test/home_state';
-import { invitationText, SCREENSHOT_FILE_NAME } from './share_text';
+import { invitationText, SCREENSHOT_FILE_NAME } from './screenshot_sharing';
 
 jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: async () => '' }));
 

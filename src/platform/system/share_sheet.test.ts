@@ -2,7 +2,7 @@
 // expo-file-system reports it on Android (its documentDirectory constant is
 // Uri.fromFile(context.filesDir) + "/"), the file the home screen writes there, and the
 // file URI react-native-share is handed, which its FileProvider must be able to serve.
-import { SCREENSHOT_FILE_NAME } from '../../home/share_text';
+import { SCREENSHOT_FILE_NAME } from '../../home/screenshot_sharing';
 import { files } from './files';
 import { shareSheet } from './share_sheet';
 
