@@ -4,9 +4,8 @@ import type { DialogStack } from '../kit/dialogs';
 import { Icon } from '../kit/icons';
 import { unobserved } from '../kit/log';
 import { storePageAddress } from '../kit/settings';
-import { fonts } from '../kit/theme';
+import { argbToCss, exitDialogColors, fonts } from '../kit/theme';
 import { platform } from '../platform';
-import { argbToCss } from './colors';
 
 export const EXIT_DIALOG_TITLE = 'Show Your Support !!';
 
@@ -49,7 +48,7 @@ export function ExitDialog({
           style={styles.close}
           onPress={() => dialogs.closeTopmost()}
         >
-          <Icon name="close" size={20} color="#FFFFFF" />
+          <Icon name="close" size={20} color={exitDialogColors.closeIcon} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -72,7 +71,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: exitDialogColors.surface,
     borderRadius: 8,
     overflow: 'hidden',
   },
@@ -83,24 +82,24 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   icon: { width: 40, height: 40 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  title: { fontSize: 18, fontWeight: 'bold', color: exitDialogColors.text },
   close: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: exitDialogColors.closeButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  divider: { height: 1, backgroundColor: '#9E9E9E' },
+  divider: { height: 1, backgroundColor: exitDialogColors.divider },
   message: {
     fontFamily: fonts.oswald,
     fontSize: 16,
     textAlign: 'center',
     paddingHorizontal: 16,
-    color: '#000000',
+    color: exitDialogColors.text,
   },
   bar: { flexDirection: 'row', height: 50 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barLabel: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  barLabel: { color: exitDialogColors.barLabel, fontSize: 16, textAlign: 'center' },
 });

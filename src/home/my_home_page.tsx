@@ -7,10 +7,9 @@ import { ToolkitErrorBoundary } from '../kit/error_hook';
 import { Icon, type IconName } from '../kit/icons';
 import { unobserved } from '../kit/log';
 import { ScreenFallback } from '../kit/screen_fallback';
-import { fonts } from '../kit/theme';
+import { argbToCss, fonts, homeColors } from '../kit/theme';
 import { useScreenBack } from '../kit/use_screen_back';
 import { platform } from '../platform';
-import { argbToCss } from './colors';
 import { useKeyboardHeight } from './keyboard_height';
 import { _MyHomePageState, type HomeNavigation } from './my_home_page_state';
 import { ProgressRing } from './progress_ring';
@@ -160,7 +159,7 @@ function BarButton({
           { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.7 : 1 },
         ]}
       >
-        <Icon name={icon} size={large ? 28 : 22} color="#590897" />
+        <Icon name={icon} size={large ? 28 : 22} color={homeColors.barIcon} />
       </Pressable>
     </View>
   );
@@ -172,10 +171,10 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   strip: { height: 30, width: '100%' },
   content: { flex: 1 },
-  status: { color: '#FFFFFF', fontFamily: fonts.oswald, textAlign: 'center', fontSize: 18 },
+  status: { color: homeColors.status, fontFamily: fonts.oswald, textAlign: 'center', fontSize: 18 },
   bar: { height: 60, width: '100%', flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  circle: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  circle: { backgroundColor: homeColors.barButton, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -6,6 +6,7 @@ import { rootDialogs } from '../kit/dialogs';
 import { ScreenStore } from '../kit/screen_store';
 import { errorText, log, unobserved } from '../kit/log';
 import { homeAddress } from '../kit/settings';
+import { homeColors } from '../kit/theme';
 import {
   platform,
   type EmbeddedWebViewProps,
@@ -70,8 +71,8 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   screenshotBytes: Uint8Array | null = null;
   progress = 0.0;
   readonly homeAddress = homeAddress();
-  readonly tealColor = 0xff38d8b4;
-  readonly purpleColor = 0xff590897;
+  readonly tealColor = homeColors.teal;
+  readonly purpleColor = homeColors.purple;
 
   private started = false;
   private webViewProps: EmbeddedWebViewProps | null = null;
@@ -98,8 +99,9 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     if (this.started) return;
     this.started = true;
     unobserved(this.checkUserConnectivity());
-    this.refreshController = new PullToRefreshController({ enabled: true, color: '#2196F3' }, () =>
-      this.refresh(),
+    this.refreshController = new PullToRefreshController(
+      { enabled: true, color: homeColors.refreshIndicator },
+      () => this.refresh(),
     );
   }
 

@@ -1,12 +1,14 @@
 import { View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { homeColors } from '../kit/theme';
+
 /** A determinate circular progress indicator: an arc for `value` (0.0 to 1.0). */
 export function ProgressRing({
   value,
   size = 48,
   strokeWidth = 4,
-  color = '#673AB7',
+  color = homeColors.progress,
   testID,
 }: {
   value: number;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { homeColors } from '../kit/theme';
 import type { FrameKey } from './my_home_page_state';
 
 /** How long a snack bar stays, as the usual toolkit default. */
@@ -45,9 +46,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: '#323232',
+    backgroundColor: homeColors.snackBar,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: homeColors.snackText, fontSize: 14 },
 });

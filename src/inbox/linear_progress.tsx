@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { theme } from '../kit/theme';
+import { inboxColors, theme } from '../kit/theme';
 
 /** An indeterminate linear progress bar: a segment sweeping across a light track. */
 export function LinearProgress({ testID }: { testID?: string }) {
@@ -31,6 +31,6 @@ export function LinearProgress({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 4, overflow: 'hidden', backgroundColor: '#D1C4E9' },
+  track: { height: 4, overflow: 'hidden', backgroundColor: inboxColors.progressTrack },
   bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: theme.primary },
 });

@@ -7,13 +7,14 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { rootDialogs } from '../kit/dialogs';
 import { drained } from '../kit/log';
-import { fonts, theme } from '../kit/theme';
+import { fonts, theme, inboxColors } from '../kit/theme';
 import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import type { NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
-import { readColor, unreadColor } from './card_colors';
 import { ShowNotifications } from './show_notifications';
 import { INSET_SETS, InSafeArea } from '../../test/safe_area';
+
+const { read: readColor, unread: unreadColor } = inboxColors;
 
 let fake: FakePlatform;
 const stored = '2024-03-05 14:07:09.123';

@@ -7,10 +7,9 @@ import { ToolkitErrorBoundary } from '../kit/error_hook';
 import { Icon } from '../kit/icons';
 import type { RootStackParamList } from '../kit/navigation';
 import { unobserved } from '../kit/log';
-import { fonts, theme } from '../kit/theme';
+import { fonts, inboxColors, theme } from '../kit/theme';
 import { useScreenBack } from '../kit/use_screen_back';
 import type { AlertRecord } from '../store/alert_record';
-import { readColor, unreadColor } from './card_colors';
 import { entryTimeLabel } from './entry_time_label';
 import { LinearProgress } from './linear_progress';
 import { SwipeToDelete } from './swipe_to_delete';
@@ -131,7 +130,7 @@ function AlertEntry({
 
 function AlertCard({ alert }: { alert: AlertRecord }) {
   const label = entryTimeLabel(alert.datetime);
-  const backgroundColor = alert.status === 'read' ? readColor : unreadColor;
+  const backgroundColor = alert.status === 'read' ? inboxColors.read : inboxColors.unread;
   return (
     <View testID={`card-${alert.id}`} style={[styles.card, { backgroundColor }]}>
       <View style={styles.avatar}>
@@ -148,14 +147,14 @@ function AlertCard({ alert }: { alert: AlertRecord }) {
 
 const styles = StyleSheet.create({
   markAll: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: inboxColors.markAll,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 6,
     elevation: 2,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0 1px 3px ${inboxColors.shadow}`,
   },
-  markAllText: { color: '#000000', fontSize: 14 },
+  markAllText: { color: inboxColors.markAllText, fontSize: 14 },
   panel: { flex: 1, backgroundColor: theme.primary },
   progressSlot: { marginHorizontal: 4, marginVertical: 4 },
   card: {
@@ -167,7 +166,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 4,
     elevation: 1,
-    boxShadow: '0 1px 2px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0 1px 2px ${inboxColors.cardShadow}`,
   },
   avatar: {
     width: 40,
@@ -178,7 +177,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.primary,
   },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, color: '#000000DE' },
-  body: { fontSize: 14, color: '#0000008A', marginTop: 2 },
-  time: { fontFamily: fonts.yanone, color: '#9E9E9E', fontSize: 15, marginTop: 2 },
+  title: { fontSize: 16, color: inboxColors.title },
+  body: { fontSize: 14, color: inboxColors.body, marginTop: 2 },
+  time: { fontFamily: fonts.yanone, color: inboxColors.time, fontSize: 15, marginTop: 2 },
 });

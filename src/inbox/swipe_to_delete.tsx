@@ -4,6 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { inboxColors } from '../kit/theme';
+
 /** Past this share of the row's width, letting go deletes; short of it the row springs back. */
 const DELETE_AT = 0.4;
 
@@ -92,5 +94,5 @@ export function SwipeToDelete({
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#F44336' },
+  background: { backgroundColor: inboxColors.delete },
 });

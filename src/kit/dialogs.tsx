@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { onContextReset } from '../platform';
 import { ToolkitErrorBoundary } from './error_hook';
 import { waitsForUser } from './log';
+import { theme } from './theme';
 
 export interface DialogEntry {
   key: number;
@@ -115,6 +116,6 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: theme.scrim },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: theme.background,
   },
-  text: { fontSize: 18, color: '#212121', textAlign: 'center' },
+  text: { fontSize: 18, color: theme.text, textAlign: 'center' },
   button: {
     marginTop: 16,
     paddingHorizontal: 20,

@@ -1,10 +1,77 @@
-/** The light deep-purple theme. */
+/**
+ * Every colour the app's screens draw, and their fonts: the light deep-purple
+ * theme, then each screen's own colours by what they paint. (The preview's own
+ * chrome and the web view's backing are the platform's, drawn below the kit.)
+ */
 export const theme = {
   primary: '#673AB7',
   accent: '#673AB7',
   background: '#FAFAFA',
   onPrimary: '#FFFFFF',
+  /** Text on the plain background (the screen fallback). */
+  text: '#212121',
+  /** The dimmed area behind a dialog. */
+  scrim: 'rgba(0,0,0,0.54)',
 } as const;
+
+/** The home screen. Its two gradient colours are ARGB numbers, as its state holds them. */
+export const homeColors = {
+  teal: 0xff38d8b4,
+  purple: 0xff590897,
+  barIcon: '#590897',
+  barButton: '#FFFFFF',
+  status: '#FFFFFF',
+  refreshIndicator: '#2196F3',
+  progress: theme.primary,
+  snackBar: '#323232',
+  snackText: '#FFFFFF',
+} as const;
+
+/** The exit dialog; its button bar is the home screen's purple. */
+export const exitDialogColors = {
+  surface: '#FFFFFF',
+  text: '#000000',
+  closeButton: '#9E9E9E',
+  closeIcon: '#FFFFFF',
+  divider: '#9E9E9E',
+  barLabel: '#FFFFFF',
+} as const;
+
+/** The message dialog, drawn as iOS draws an alert. */
+export const messageDialogColors = {
+  surface: 'rgba(248,248,248,0.96)',
+  text: '#000000',
+  divider: 'rgba(60,60,67,0.29)',
+  pressed: 'rgba(0,0,0,0.08)',
+  action: '#007AFF',
+} as const;
+
+/** The inbox. */
+export const inboxColors = {
+  unread: '#BBDEFB',
+  read: '#FFFFFF',
+  delete: '#F44336',
+  progressTrack: '#D1C4E9',
+  markAll: '#FFFFFF',
+  markAllText: '#000000',
+  title: '#000000DE',
+  body: '#0000008A',
+  time: '#9E9E9E',
+  shadow: 'rgba(0, 0, 0, 0.3)',
+  cardShadow: 'rgba(0, 0, 0, 0.25)',
+} as const;
+
+/** The colour of a notification shown for a foreground message (Android's accent). */
+export const notificationColor = '#9575CD';
+
+/** An ARGB colour (0xAARRGGBB) as the `rgba(...)` text styles take. */
+export function argbToCss(argb: number): string {
+  const a = Math.floor(argb / 0x1000000) & 0xff;
+  const r = (argb >> 16) & 0xff;
+  const g = (argb >> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
 
 export const fonts = {
   oswald: 'Oswald',

@@ -5,7 +5,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogStack } from '../kit/dialogs';
-import { fonts } from '../kit/theme';
+import { fonts, messageDialogColors } from '../kit/theme';
 import type { PushNotification } from '../platform';
 
 export interface MessageDialogProps {
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     width: 270,
     maxHeight: '80%',
     borderRadius: 14,
-    backgroundColor: 'rgba(248,248,248,0.96)',
+    backgroundColor: messageDialogColors.surface,
     overflow: 'hidden',
   },
   texts: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 15, flexShrink: 1 },
@@ -63,15 +63,20 @@ const styles = StyleSheet.create({
     fontFamily: fonts.oswald,
     fontSize: 17,
     textAlign: 'center',
-    color: '#000000',
+    color: messageDialogColors.text,
     marginBottom: 4,
   },
   scroll: { flexGrow: 0 },
   column: { alignItems: 'flex-start' },
-  body: { fontFamily: fonts.yanone, fontSize: 16, color: '#000000', textAlign: 'left' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60,60,67,0.29)' },
+  body: {
+    fontFamily: fonts.yanone,
+    fontSize: 16,
+    color: messageDialogColors.text,
+    textAlign: 'left',
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: messageDialogColors.divider },
   action: { minHeight: 45, alignItems: 'center', justifyContent: 'center' },
-  actionPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  actionPressed: { backgroundColor: messageDialogColors.pressed },
   // No fontWeight: Android would leave the loaded face for a synthesised one.
-  ok: { fontFamily: fonts.yanone, fontSize: 24, color: '#007AFF' },
+  ok: { fontFamily: fonts.yanone, fontSize: 24, color: messageDialogColors.action },
 });

@@ -3,6 +3,7 @@
  * settings, and the id that keeps each notification apart from the others.
  */
 import type { AndroidNotificationDetails, PushNotification } from '../platform';
+import { notificationColor } from '../kit/theme';
 import { highImportanceChannel } from './notification_channel';
 
 /** The Android settings of every notification shown for a foreground message. */
@@ -15,7 +16,7 @@ export const messageNotificationDetails: AndroidNotificationDetails = {
   smallIcon: 'notification_icon',
   importance: 3,
   priority: 1,
-  color: '#9575CD',
+  color: notificationColor,
   playSound: true,
   enableVibration: true,
   enableLights: false,
