@@ -22,6 +22,7 @@ import type {
   WebViewRequest,
 } from './webview.types';
 import { PULL_DISTANCE, refreshIndicator } from './refresh_indicator';
+import { optionProps } from './webview_options';
 
 type NativeProps = ComponentProps<typeof NativeWebView>;
 
@@ -136,58 +137,7 @@ export function createWebView(_app: AppNeeds): ComponentType<EmbeddedWebViewProp
 
 /** The option set as react-native-webview props, for the given platform (see ./webview_options.ts). */
 export function nativeWebViewProps(options: WebViewOptions, os: 'android' | 'ios'): NativeProps {
-  const { common, android, ios } = options;
-  const shared: NativeProps = {
-    mediaPlaybackRequiresUserAction: common.mediaPlaybackRequiresUserGesture,
-    javaScriptEnabled: common.javaScriptEnabled,
-    javaScriptCanOpenWindowsAutomatically: common.javaScriptCanOpenWindowsAutomatically,
-    cacheEnabled: common.cacheEnabled,
-    showsVerticalScrollIndicator: common.verticalScrollBarEnabled,
-    showsHorizontalScrollIndicator: common.horizontalScrollBarEnabled,
-    incognito: common.incognito,
-    allowFileAccessFromFileURLs: common.allowFileAccessFromFileURLs,
-    allowUniversalAccessFromFileURLs: common.allowUniversalAccessFromFileURLs,
-    ...(common.userAgent ? { userAgent: common.userAgent } : {}),
-  };
-  if (os === 'android') {
-    return {
-      ...shared,
-      domStorageEnabled: android.domStorageEnabled,
-      scalesPageToFit: android.useWideViewPort && android.loadWithOverviewMode,
-      setBuiltInZoomControls: common.supportZoom && android.builtInZoomControls,
-      setDisplayZoomControls: android.displayZoomControls,
-      textZoom: android.textZoom,
-      geolocationEnabled: android.geolocationEnabled,
-      thirdPartyCookiesEnabled: android.thirdPartyCookiesEnabled,
-      allowFileAccess: android.allowFileAccess,
-      cacheMode: android.cacheMode,
-      saveFormDataDisabled: !android.saveFormData,
-      androidLayerType: android.hardwareAcceleration ? 'hardware' : 'software',
-      forceDarkOn: android.forceDark,
-      setSupportMultipleWindows: android.supportMultipleWindows,
-      overScrollMode: android.overScrollMode === 'IF_CONTENT_SCROLLS' ? 'content' : 'always',
-    };
-  }
-  return {
-    ...shared,
-    allowsInlineMediaPlayback: ios.allowsInlineMediaPlayback,
-    allowsAirPlayForMediaPlayback: ios.allowsAirPlayForMediaPlayback,
-    allowsPictureInPictureMediaPlayback: ios.allowsPictureInPictureMediaPlayback,
-    allowsBackForwardNavigationGestures: ios.allowsBackForwardNavigationGestures,
-    allowsLinkPreview: ios.allowsLinkPreview,
-    fraudulentWebsiteWarningEnabled: ios.isFraudulentWebsiteWarningEnabled,
-    bounces: !ios.disallowOverScroll,
-    dataDetectorTypes: ios.dataDetectorTypes.length ? (ios.dataDetectorTypes as never) : 'none',
-    sharedCookiesEnabled: ios.sharedCookiesEnabled,
-    decelerationRate: ios.decelerationRate,
-    pagingEnabled: ios.isPagingEnabled,
-    directionalLockEnabled: ios.isDirectionalLockEnabled,
-    contentInsetAdjustmentBehavior: ios.contentInsetAdjustmentBehavior,
-    limitsNavigationsToAppBoundDomains: ios.limitsNavigationsToAppBoundDomains,
-    enableApplePay: ios.applePayAPIEnabled,
-    contentMode: common.preferredContentMode,
-    ...(ios.allowingReadAccessTo ? { allowingReadAccessToURL: ios.allowingReadAccessTo } : {}),
-  };
+  return optionProps(options, os) as NativeProps;
 }
 
 function base64ToBytes(base64: string): Uint8Array {

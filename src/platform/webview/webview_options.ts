@@ -1,13 +1,17 @@
 /**
  * How the device web view applies each field of the option set, per platform.
- * The type makes the table name every field; webview_options.test.ts checks each
- * row against what the adapter really hands the library (and the patch file).
+ * The type makes the table name every field; the adapter's props are read off
+ * the prop rows (`nativeWebViewProps`), and webview.test.tsx checks each row
+ * against what the adapter really hands the library (and the patch file).
  */
 import type { WebViewOptions } from './webview.types';
 
 export type Application =
-  /** A react-native-webview prop set by `nativeWebViewProps`. */
-  | { by: 'prop'; prop: string; onlyWhenSet?: true; note?: string }
+  /**
+   * A react-native-webview prop set by `nativeWebViewProps`: the field's value, or
+   * what `value` makes of it (and of the whole set, for a prop two fields decide).
+   */
+  | { by: 'prop'; prop: string; onlyWhenSet?: true; note?: string; value?: PropValue }
   /** A change to the library in patches/ (the text is a line of the patch). */
   | { by: 'patch'; line: string }
   /** Done by the adapter itself, through a library callback. */
@@ -18,6 +22,8 @@ export type Application =
   /** A field of the other platform's group. */
   | { by: 'other platform' };
 
+type PropValue = (field: unknown, options: WebViewOptions) => unknown;
+
 export interface Row {
   android: Application;
   ios: Application;
@@ -27,7 +33,10 @@ export type OptionTable = {
   [G in keyof WebViewOptions]: { [K in keyof WebViewOptions[G]]: Row };
 };
 
-const prop = (name: string, extra: { onlyWhenSet?: true; note?: string } = {}): Application => ({
+const prop = (
+  name: string,
+  extra: { onlyWhenSet?: true; note?: string; value?: PropValue } = {},
+): Application => ({
   by: 'prop',
   prop: name,
   ...extra,
@@ -37,6 +46,10 @@ const byDefault = (why: string): Application => ({ by: 'default', why });
 const other: Application = { by: 'other platform' };
 const android = (application: Application): Row => ({ android: application, ios: other });
 const ios = (application: Application): Row => ({ android: other, ios: application });
+
+// The library has one prop for both: set when both fields are.
+const wideAndOverview: PropValue = (_, o) =>
+  o.android.useWideViewPort && o.android.loadWithOverviewMode;
 
 export const WEBVIEW_PATCH = 'patches/react-native-webview+13.16.1.patch';
 
@@ -87,10 +100,15 @@ export const optionTable: OptionTable = {
     domStorageEnabled: android(prop('domStorageEnabled')),
     databaseEnabled: android({ by: 'patch', line: '+        settings.databaseEnabled = true' }),
     useWideViewPort: android(
-      prop('scalesPageToFit', { note: 'sets wide viewport and overview mode' }),
+      prop('scalesPageToFit', {
+        note: 'sets wide viewport and overview mode',
+        value: wideAndOverview,
+      }),
     ),
-    loadWithOverviewMode: android(prop('scalesPageToFit')),
-    builtInZoomControls: android(prop('setBuiltInZoomControls')),
+    loadWithOverviewMode: android(prop('scalesPageToFit', { value: wideAndOverview })),
+    builtInZoomControls: android(
+      prop('setBuiltInZoomControls', { value: (on, o) => o.common.supportZoom && on }),
+    ),
     displayZoomControls: android(prop('setDisplayZoomControls')),
     textZoom: android(prop('textZoom')),
     defaultFontSize: android(byDefault('WebSettings default font size is 16')),
@@ -119,15 +137,21 @@ export const optionTable: OptionTable = {
     loadsImagesAutomatically: android(byDefault('WebSettings loads images by default')),
     blockNetworkLoads: android(byDefault('WebSettings blocks no network loads by default')),
     cacheMode: android(prop('cacheMode')),
-    saveFormData: android(prop('saveFormDataDisabled')),
-    hardwareAcceleration: android(prop('androidLayerType')),
+    saveFormData: android(prop('saveFormDataDisabled', { value: (on) => !on })),
+    hardwareAcceleration: android(
+      prop('androidLayerType', { value: (on) => (on ? 'hardware' : 'software') }),
+    ),
     forceDark: android(prop('forceDarkOn')),
     supportMultipleWindows: android(prop('setSupportMultipleWindows')),
     disableDefaultErrorPage: android({
       by: 'adapter',
       how: "onError prevents the library's cover, so the system error page stays in view",
     }),
-    overScrollMode: android(prop('overScrollMode')),
+    overScrollMode: android(
+      prop('overScrollMode', {
+        value: (mode) => (mode === 'IF_CONTENT_SCROLLS' ? 'content' : 'always'),
+      }),
+    ),
   },
   ios: {
     allowsInlineMediaPlayback: ios(prop('allowsInlineMediaPlayback')),
@@ -139,12 +163,16 @@ export const optionTable: OptionTable = {
       byDefault('WebKit shows the context menu on links unless a delegate removes it'),
     ),
     isFraudulentWebsiteWarningEnabled: ios(prop('fraudulentWebsiteWarningEnabled')),
-    disallowOverScroll: ios(prop('bounces')),
+    disallowOverScroll: ios(prop('bounces', { value: (off) => !off })),
     enableViewportScale: ios(byDefault("nothing rewrites the page's viewport")),
     ignoresViewportScaleLimits: ios(byDefault('WKWebViewConfiguration default: off')),
     suppressesIncrementalRendering: ios(byDefault('WKWebViewConfiguration default: off')),
     selectionGranularity: ios(byDefault('WKWebViewConfiguration default: dynamic')),
-    dataDetectorTypes: ios(prop('dataDetectorTypes')),
+    dataDetectorTypes: ios(
+      prop('dataDetectorTypes', {
+        value: (types) => ((types as string[]).length ? types : 'none'),
+      }),
+    ),
     sharedCookiesEnabled: ios(prop('sharedCookiesEnabled')),
     automaticallyAdjustsScrollIndicatorInsets: ios(
       byDefault('the library sets it off, and its new-architecture view has no prop for it'),
@@ -178,3 +206,22 @@ export const optionTable: OptionTable = {
     allowingReadAccessTo: ios(prop('allowingReadAccessToURL', { onlyWhenSet: true })),
   },
 };
+
+/** The option set as react-native-webview props for `os`: the prop rows of its group and the common one. */
+export function optionProps(
+  options: WebViewOptions,
+  os: 'android' | 'ios',
+): Record<string, unknown> {
+  const props: Record<string, unknown> = {};
+  for (const group of ['common', os] as const) {
+    const fields = options[group] as Record<string, unknown>;
+    for (const [field, row] of Object.entries(optionTable[group]) as [string, Row][]) {
+      const application = row[os];
+      if (application.by !== 'prop') continue;
+      const value = fields[field];
+      if (application.onlyWhenSet && (value === null || value === '')) continue;
+      props[application.prop] = application.value ? application.value(value, options) : value;
+    }
+  }
+  return props;
+}
