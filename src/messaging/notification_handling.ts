@@ -81,7 +81,7 @@ export class NotificationHandling {
     const link = linkOf(message);
     const notification = message.notification ?? null;
     if (link !== null) {
-      this._open(link);
+      openMessageLink(link);
       // A data-only message is no entry of the inbox.
       if (notification !== null) this._store(notification, link);
     }
@@ -100,7 +100,7 @@ export class NotificationHandling {
   private _onInitialMessage(context: ScreenContext, message: PushMessage): void {
     log(`iniiiiitiallllll: ${dataMapText(message)}`);
     const link = linkOf(message);
-    if (link !== null) this._open(link);
+    if (link !== null) openMessageLink(link);
     this._storeAndShow(context, message, link);
   }
 
@@ -109,7 +109,7 @@ export class NotificationHandling {
     const link = linkOf(message);
     if (link !== null) {
       log(`iniiiiitiallllll: ${dataMapText(message)}`);
-      this._open(link);
+      openMessageLink(link);
     }
     this._storeAndShow(context, message, link);
   }
@@ -119,10 +119,6 @@ export class NotificationHandling {
     if (!notification?.android) return;
     this._store(notification, link);
     unobserved(showMessageDialog(context.dialogs, notification));
-  }
-
-  private _open(link: string): void {
-    openMessageLink(link);
   }
 
   /** Stored with the moment it is handled, so the inbox shows each message's own age. */
