@@ -337,10 +337,11 @@ test('android: pushes the system shows use the accent colour and the channel the
     messaging.manifest,
   );
   const metaData = await applicationMetaData(filled);
-  const channel = readFileSync(join(work, 'src', 'app', 'notification_channel.ts'), 'utf8').match(
-    /highImportanceChannel\b[^=]*=\s*\{[^}]*?\bid:\s*'([^']+)'/,
-  )?.[1];
-  assert.ok(channel, 'highImportanceChannel.id in src/app/notification_channel.ts');
+  const channel = readFileSync(
+    join(work, 'src', 'messaging', 'notification_channel.ts'),
+    'utf8',
+  ).match(/highImportanceChannel\b[^=]*=\s*\{[^}]*?\bid:\s*'([^']+)'/)?.[1];
+  assert.ok(channel, 'highImportanceChannel.id in src/messaging/notification_channel.ts');
   assert.equal(
     metaData['com.google.firebase.messaging.default_notification_channel_id']?.['android:value'],
     channel,
@@ -352,11 +353,13 @@ test('android: pushes the system shows use the accent colour and the channel the
     ]?.match(/^@color\/(\w+)$/)?.[1];
   assert.ok(colour, 'default_notification_color names a colour resource');
   const colours = read('android', 'app', 'src', 'main', 'res', 'values', 'colors.xml');
-  const foreground = readFileSync(
-    join(work, 'src', 'messaging', 'notification_handling.ts'),
-    'utf8',
-  ).match(/messageNotificationDetails\b[\s\S]*?\bcolor:\s*'([^']+)'/)?.[1];
-  assert.ok(foreground, 'the colour of messageNotificationDetails');
+  const foreground = readFileSync(join(work, 'src', 'kit', 'theme.ts'), 'utf8').match(
+    /notificationColor = '([^']+)'/,
+  )?.[1];
+  assert.ok(
+    foreground,
+    'the colour of messageNotificationDetails (notificationColor in src/kit/theme.ts)',
+  );
   assert.equal(
     colours.match(new RegExp(`<color name="${colour}">([^<]+)</color>`))?.[1]?.toUpperCase(),
     foreground.toUpperCase(),
@@ -394,7 +397,7 @@ test("android: the share library's file provider can hand out the screenshot", a
   const file = resourceFile(resourcesByPrecedence(), 'xml', paths);
   assert.ok(file, `@xml/${paths}`);
   const dirs = deviceDirectories(applicationId());
-  const name = readFileSync(join(work, 'src', 'home', 'share_text.ts'), 'utf8').match(
+  const name = readFileSync(join(work, 'src', 'home', 'screenshot_sharing.ts'), 'utf8').match(
     /SCREENSHOT_FILE_NAME = '([^']+)'/,
   )?.[1];
   const screenshot = `${dirs.filesDir}/${name}`;
