@@ -76,6 +76,9 @@ test('while the app runs: a link of the site moves the view, a foreign one is ig
   await eventually(async () => (await logLines()).includes(`${IGNORED}${foreign}`));
   assert.equal(await framePath(), '/post/6');
   assert.equal((await logLines()).filter((l) => l.startsWith(IGNORED)).length, 1);
+  // The link is a page of the view's own history: Back returns to the dashboard.
+  await b.page.getByTestId('button-back').click();
+  await frame().locator('#dashboard-title').waitFor();
 });
 
 test('a foreign start link is ignored with one line and the dashboard loads', async () => {

@@ -7,6 +7,7 @@
  */
 import { log } from '../app/log';
 import { settings } from '../app/settings';
+import { onContextReset, platform, type Unsubscribe } from '../platform';
 import { outsidePattern } from './navigation_policy';
 
 /** Logged, with the address, for a link the app does not open. */
@@ -44,3 +45,34 @@ export function incomingLinkAddress(address: string): string | null {
   }
   return taken;
 }
+
+let held: { last: string | null; stop: Unsubscribe } | null = null;
+
+/**
+ * Keeps, from start-up until the home screen listens, the last link that comes. iOS hands a
+ * link that brings the app to the front only to listeners already there (React Native posts
+ * it once, unbuffered), and after a launch into the background for a push message the home
+ * screen starts only with that return to the front.
+ */
+export function holdIncomingLinks(): void {
+  if (held) return;
+  const hold: { last: string | null; stop: Unsubscribe } = { last: null, stop: () => {} };
+  hold.stop = platform().incomingLinks.onLink((address) => {
+    hold.last = address;
+  });
+  held = hold;
+}
+
+/** Ends the hold: the last link it kept, or null. */
+export function takeHeldLink(): string | null {
+  if (!held) return null;
+  const { last, stop } = held;
+  held = null;
+  stop();
+  return last;
+}
+
+onContextReset(() => {
+  held?.stop();
+  held = null;
+});

@@ -12,7 +12,7 @@ import { NotificationHandling } from '../messaging/notification_handling';
 import { platform, SocketError, type UpdateInfo } from '../platform';
 import { DBHelper } from '../store/database_helper';
 import { probeLookup } from './early_probe';
-import { incomingLinkAddress } from './incoming_link';
+import { incomingLinkAddress, takeHeldLink } from './incoming_link';
 import { showExitDialog } from './exit_dialog';
 import {
   createWebViewOptions,
@@ -202,6 +202,12 @@ export class _MyHomePageState extends ScreenStore<Fields> {
       this.linkSeen = true;
       this.openLink(address);
     });
+    // Listening first, so that no link falls between start-up's hold and this.
+    const held = takeHeldLink();
+    if (held !== null) {
+      this.linkSeen = true;
+      this.openLink(held);
+    }
     unobserved(async () => {
       const address = await links.initialLink();
       // A link that came while the start's was asked for is the newer one.
