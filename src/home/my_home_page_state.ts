@@ -12,6 +12,7 @@ import { NotificationHandling } from '../messaging/notification_handling';
 import { platform, SocketError, type UpdateInfo } from '../platform';
 import { DBHelper } from '../store/database_helper';
 import { probeLookup } from './early_probe';
+import { incomingLinkAddress, takeHeldLink } from './incoming_link';
 import { showExitDialog } from './exit_dialog';
 import {
   createWebViewOptions,
@@ -53,7 +54,7 @@ export class FrameKey {
 
 /** What the home screen needs of the navigation stack. */
 export interface HomeNavigation {
-  navigate(screen: 'ShowNotifications'): void;
+  navigate(screen: 'ShowNotifications' | 'MyHomePage'): void;
   isFocused?(): boolean;
 }
 
@@ -85,6 +86,10 @@ export class _MyHomePageState extends ScreenStore<Fields> {
 
   private started = false;
   private webViewProps: EmbeddedWebViewProps | null = null;
+  /** A link from another app that came before the web view could take it. */
+  private linkToLoad: string | null = null;
+  private linkSeen = false;
+  private stopLinks: (() => void) | null = null;
   private readonly progressListeners = new Set<() => void>();
 
   constructor(private readonly navigation: HomeNavigation) {
@@ -110,6 +115,7 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   initState(): void {
     if (this.started) return;
     this.started = true;
+    this.listenForLinks();
     unobserved(this.checkUserConnectivity());
     this.refreshController = new PullToRefreshController({ enabled: true, color: '#2196F3' }, () =>
       this.refresh(),
@@ -119,6 +125,7 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   /** The screen has left for good: late completions no longer touch it. */
   override dispose(): void {
     super.dispose();
+    this.stopLinks?.();
     this.pageKey.currentElement = null;
     this.progressListeners.clear();
   }
@@ -187,13 +194,47 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     unobserved(this.notificationHandling.handleMessaging({ dialogs: rootDialogs }, address));
   }
 
+  // Links tapped in other apps
+
+  private listenForLinks(): void {
+    const links = platform().incomingLinks;
+    this.stopLinks = links.onLink((address) => {
+      this.linkSeen = true;
+      this.openLink(address);
+    });
+    // Listening first, so that no link falls between start-up's hold and this.
+    const held = takeHeldLink();
+    if (held !== null) {
+      this.linkSeen = true;
+      this.openLink(held);
+    }
+    unobserved(async () => {
+      const address = await links.initialLink();
+      // A link that came while the start's was asked for is the newer one.
+      if (address !== null && !this.linkSeen) this.openLink(address);
+    });
+  }
+
+  /**
+   * A running web view goes to the link, with the home screen brought back to the front;
+   * before the view exists, the link is its first page instead of the home address.
+   */
+  openLink(text: string): void {
+    if (this.gone) return;
+    const address = incomingLinkAddress(text);
+    if (address === null) return;
+    if (this.navigation.isFocused?.() === false) this.navigation.navigate('MyHomePage');
+    if (this.webView) unobserved(this.webView.loadRequest({ url: address }));
+    else this.linkToLoad = address;
+  }
+
   // The web view
 
   /** What the content area's web view is made with; the same on every redraw. */
   _buildWebView(): EmbeddedWebViewProps {
     this.webViewProps ??= {
       ...this.webViewCallbacks(),
-      initialRequest: { url: this.homeAddress },
+      initialRequest: { url: this.takeLinkToLoad() ?? this.homeAddress },
       outsidePatterns: linkPatterns(),
       options: this.webViewOptions,
       refreshController: this.refreshController ?? this.missingController(),
@@ -211,6 +252,9 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     return {
       onWebViewCreated: (view) => {
         this.webView = view;
+        // A link that came between the view's building and its creation.
+        const link = this.takeLinkToLoad();
+        if (link !== null) unobserved(view.loadRequest({ url: link }));
       },
       onLoadStart: () => {},
       onLoadStop: () => {
@@ -232,6 +276,12 @@ export class _MyHomePageState extends ScreenStore<Fields> {
         ),
       onUpdateVisitedHistory: () => {},
     };
+  }
+
+  private takeLinkToLoad(): string | null {
+    const link = this.linkToLoad;
+    this.linkToLoad = null;
+    return link;
   }
 
   private endRefreshing(): void {

@@ -10,6 +10,7 @@ import { geocoder } from './network/geocoder';
 import { hostResolver } from './network/host_resolver';
 import { http } from './network/http';
 import { inAppUpdates } from './system/in_app_updates';
+import { incomingLinks } from './system/incoming_links';
 import { localNotifications } from './notifications/local_notifications';
 import { messaging } from './firebase/messaging';
 import { operatingSystem } from './system/operating_system';
@@ -34,6 +35,7 @@ export function createPlatform(): Platform {
     shareSheet,
     inAppUpdates,
     urlLauncher,
+    incomingLinks,
     process: appProcess,
     appState,
     backButton,
