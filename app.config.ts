@@ -24,6 +24,13 @@ const extra = Object.fromEntries(
   ]),
 ) as Settings;
 
+/**
+ * The site whose links, tapped in other apps, open this app: https only, every path. Android
+ * verifies the claim against the site's /.well-known/assetlinks.json and iOS against its
+ * /.well-known/apple-app-site-association, so both name the host alone (no port, no path).
+ */
+const siteHost = new URL(extra.siteOrigin).hostname;
+
 // The browser preview's build: the Firebase files are device-only, so it leaves them out.
 const webOnly = process.env.VONTIX_WEB_BUILD === '1';
 
@@ -83,6 +90,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
     blockedPermissions,
     adaptiveIcon: { foregroundImage: './assets/images/app_icon.png', backgroundColor: '#590897' },
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: siteHost }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   ios: {
     bundleIdentifier: applicationId,
@@ -90,6 +105,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist',
     }),
     entitlements: { 'aps-environment': 'production' },
+    associatedDomains: [`applinks:${siteHost}`],
     infoPlist: {
       UIBackgroundModes: ['remote-notification'],
       CFBundleDevelopmentRegion: supportedLocale,

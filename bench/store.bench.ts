@@ -8,6 +8,7 @@
  *   npx tsx bench/store.bench.ts [--rounds N] [--only name]
  */
 import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { installPlatform, resetContextForTests } from '../src/platform';
@@ -135,32 +136,8 @@ async function measure(
   results.push({ name: `${c.name} ${c.rows}`, value: o / w, goal: c.goal });
 }
 
-// The other execution context: a worker thread with its own connection to the same
-// file, writing one row every 2 ms and timing how long each write waits for the file.
-const OTHER_CONTEXT = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-const db = new Database(workerData.path, { timeout: 5000 });
-const insert = db.prepare(
-  "INSERT INTO alert_table (title, body, blog, status, date, datetime) VALUES ('t', 'b', 'u', 'unread', 'd', 'd')",
-);
-const waits = [];
-let stop = false;
-parentPort.on('message', () => (stop = true));
-const tick = () => {
-  if (stop) {
-    db.close();
-    parentPort.postMessage(waits);
-    return;
-  }
-  const t0 = performance.now();
-  insert.run();
-  waits.push(performance.now() - t0);
-  setTimeout(tick, 2);
-};
-parentPort.postMessage('ready');
-tick();
-`;
+// The other execution context: a worker thread with its own connection to the same file.
+const OTHER_CONTEXT = join(__dirname, 'store_other_context.mjs');
 
 const p99 = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -191,7 +168,6 @@ async function yieldCases(): Promise<void> {
       const store = DBHelper.instance;
       await store.querySpecific();
       const worker = new Worker(OTHER_CONTEXT, {
-        eval: true,
         workerData: {
           driver: require.resolve('better-sqlite3'),
           path: `${own.documentsDirectory}/Alerts.db`,

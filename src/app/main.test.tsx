@@ -7,6 +7,7 @@ import { ToolkitErrorBoundary, isErrorHookInstalled } from '../kit/error_hook';
 import { drained } from '../kit/log';
 import { main } from './main';
 import { RootSlot } from './my_app';
+import { settings } from '../kit/settings';
 import { highImportanceChannel } from '../messaging/notification_channel';
 import { attachedRoot, shownRoot } from './root';
 
@@ -43,6 +44,7 @@ describe('main', () => {
       'localNotifications.androidImplementation',
       'messaging.setForegroundNotificationPresentationOptions',
       'crashReporting.disableFatalGlobalHandler',
+      'incomingLinks.onLink',
     ]);
     expect(
       fake.callsTo('messaging', 'setForegroundNotificationPresentationOptions')[0]?.args,
@@ -174,6 +176,20 @@ describe('the first screen', () => {
     act(() => fake.comeToForeground());
     await act(drained);
     expect([probes(fake), prompts(fake)]).toEqual([1, 1]);
+  });
+
+  test('iOS background launch: a link that brings the app to the front is its first page', async () => {
+    const fake = await setUp('ios');
+    fake.answer('messaging', 'isHeadless', async () => true);
+    await runSlot();
+    await main();
+    await act(drained);
+    // Posted once, as the app comes to the front, before the home screen exists.
+    fake.openLink(`${settings().siteOrigin}/post/4`);
+    act(() => fake.comeToForeground());
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    await act(drained);
+    expect(fake.webViews.map((v) => v.history)).toEqual([[`${settings().siteOrigin}/post/4`]]);
   });
 
   test('a headless flag that cannot be read counts as a screen', async () => {

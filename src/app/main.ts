@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { platform } from '../platform';
 import { beginProbe } from '../home/early_probe';
+import { holdIncomingLinks } from '../home/incoming_link';
 import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
 import { installErrorHook } from '../kit/error_hook';
 import { localNotifications } from '../messaging/globals';
@@ -30,6 +31,8 @@ export async function main(): Promise<void> {
     sound: true,
   });
   installErrorHook();
+  // Links that come before the home screen listens are its to open.
+  holdIncomingLinks();
   // A start for a push message alone ends here; these wait for the first screen. The
   // home screen's start hook applies the probe, whose lookup is under way meanwhile.
   attachRoot(createElement(MyApp), {

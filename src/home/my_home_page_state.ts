@@ -17,6 +17,7 @@ import {
 } from '../platform';
 import { OFFLINE_TEXT, ONLINE_TEXT, probeConnectivity } from './connectivity';
 import { homeWiring } from './home_wiring';
+import { incomingLinkAddress, listenForIncomingLinks } from './incoming_link';
 import { showExitDialog } from './exit_dialog';
 import { decideNavigation, launchPageLink, linkPatterns } from '../kit/outside_links';
 import { PullToRefreshController } from './pull_to_refresh';
@@ -44,7 +45,7 @@ export class FrameKey {
 
 /** What the home screen needs of the navigation stack. */
 export interface HomeNavigation {
-  navigate(screen: 'ShowNotifications'): void;
+  navigate(screen: 'ShowNotifications' | 'MyHomePage'): void;
   isFocused?(): boolean;
 }
 
@@ -76,6 +77,9 @@ export class _MyHomePageState extends ScreenStore<Fields> {
 
   private started = false;
   private webViewProps: EmbeddedWebViewProps | null = null;
+  /** A link from another app that came before the web view could take it. */
+  private linkToLoad: string | null = null;
+  private stopLinks: (() => void) | null = null;
   private readonly progressStore = new ProgressStore();
 
   constructor(private readonly navigation: HomeNavigation) {
@@ -98,6 +102,7 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   initState(): void {
     if (this.started) return;
     this.started = true;
+    this.stopLinks = listenForIncomingLinks((address) => this.openLink(address));
     unobserved(this.checkUserConnectivity());
     this.refreshController = new PullToRefreshController(
       { enabled: true, color: homeColors.refreshIndicator },
@@ -108,6 +113,7 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   /** The screen has left for good: late completions no longer touch it. */
   override dispose(): void {
     super.dispose();
+    this.stopLinks?.();
     this.pageKey.currentElement = null;
     this.progressStore.clear();
   }
@@ -160,13 +166,28 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     unobserved(this.notificationHandling.handleMessaging({ dialogs: rootDialogs }, address));
   }
 
+  // Links tapped in other apps
+
+  /**
+   * A running web view goes to the link, with the home screen brought back to the front;
+   * before the view exists, the link is its first page instead of the home address.
+   */
+  openLink(text: string): void {
+    if (this.gone) return;
+    const address = incomingLinkAddress(text);
+    if (address === null) return;
+    if (this.navigation.isFocused?.() === false) this.navigation.navigate('MyHomePage');
+    if (this.webView) unobserved(this.webView.loadRequest({ url: address }));
+    else this.linkToLoad = address;
+  }
+
   // The web view
 
   /** What the content area's web view is made with; the same on every redraw. */
   _buildWebView(): EmbeddedWebViewProps {
     this.webViewProps ??= {
       ...this.webViewCallbacks(),
-      initialRequest: { url: this.homeAddress },
+      initialRequest: { url: this.takeLinkToLoad() ?? this.homeAddress },
       outsidePatterns: linkPatterns(),
       options: this.webViewOptions,
       refreshController: this.refreshController ?? this.missingController(),
@@ -183,6 +204,9 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     return {
       onWebViewCreated: (view) => {
         this.webView = view;
+        // A link that came between the view's building and its creation.
+        const link = this.takeLinkToLoad();
+        if (link !== null) unobserved(view.loadRequest({ url: link }));
       },
       onLoadStart: () => {},
       onLoadStop: () => {
@@ -204,6 +228,12 @@ export class _MyHomePageState extends ScreenStore<Fields> {
         ),
       onUpdateVisitedHistory: () => {},
     };
+  }
+
+  private takeLinkToLoad(): string | null {
+    const link = this.linkToLoad;
+    this.linkToLoad = null;
+    return link;
   }
 
   private endRefreshing(): void {

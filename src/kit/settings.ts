@@ -10,6 +10,9 @@ import settingDefaults from './setting_defaults.json';
  * siteOrigin: the service's web site, scheme and `www` host, no trailing slash.
  * secondSiteOrigin: the second site that forwards the service's links.
  * probeHost: a well-known host name that always resolves when the network is up.
+ * androidCertFingerprint, appleTeamId: what the site's two link-verification files name, so
+ * the platforms let the app open the site's links (the default fingerprint is the template's
+ * debug key; a release sets its own signing key's, and its team id).
  */
 export type Settings = typeof settingDefaults;
 
@@ -29,6 +32,8 @@ export function settings(): Settings {
       probeHost: pick('probeHost'),
       storeOrigin: pick('storeOrigin'),
       applicationId: pick('applicationId'),
+      androidCertFingerprint: pick('androidCertFingerprint'),
+      appleTeamId: pick('appleTeamId'),
     };
   }
   return cached;

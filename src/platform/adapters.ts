@@ -10,6 +10,7 @@ import { createGeocoder } from './network/geocoder';
 import { hostResolver } from './network/host_resolver';
 import { http } from './network/http';
 import { inAppUpdates } from './system/in_app_updates';
+import { incomingLinks } from './system/incoming_links';
 import { localNotifications } from './notifications/local_notifications';
 import { messaging } from './firebase/messaging';
 import { operatingSystem } from './system/operating_system';
@@ -35,6 +36,7 @@ export function createPlatform(app: AppNeeds): Platform {
     shareSheet,
     inAppUpdates,
     urlLauncher,
+    incomingLinks,
     process: appProcess,
     appState,
     backButton,

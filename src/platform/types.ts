@@ -220,6 +220,17 @@ export interface UrlLauncher {
   launch(url: string): Promise<void>;
 }
 
+/**
+ * Links tapped in other apps that the system hands to this app (Android App Links, iOS
+ * universal links): the addresses as the system gives them, unchecked.
+ */
+export interface IncomingLinks {
+  /** The address this start of the app was opened with, or null when it was not a link. */
+  initialLink(): Promise<string | null>;
+  /** Calls `listener` with each address opened while the app runs. */
+  onLink(listener: (address: string) => void): Unsubscribe;
+}
+
 /** The app's place on screen, as the system reports it. */
 export interface AppStateService {
   /** Calls `listener` each time the app comes from the background to the foreground. */
@@ -286,6 +297,7 @@ export interface Platform {
   shareSheet: ShareSheet;
   inAppUpdates: InAppUpdates;
   urlLauncher: UrlLauncher;
+  incomingLinks: IncomingLinks;
   process: AppProcess;
   appState: AppStateService;
   backButton: BackButton;

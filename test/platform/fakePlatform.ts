@@ -104,6 +104,7 @@ export class FakePlatform {
   };
   private readonly backHandlers: (() => boolean)[] = [];
   private readonly foregroundListeners: (() => void)[] = [];
+  private readonly linkListeners: ((address: string) => void)[] = [];
   private readonly scripted = new Map<string, Fn>();
   readonly platform: Platform;
 
@@ -178,6 +179,10 @@ export class FakePlatform {
         performImmediateUpdate: async () => {},
       },
       urlLauncher: { canLaunch: async () => true, launch: async () => {} },
+      incomingLinks: {
+        initialLink: async () => null,
+        onLink: (listener) => this.subscribe(this.linkListeners, listener),
+      },
       process: { exit: () => {} },
       appState: { onForeground: (listener) => this.subscribe(this.foregroundListeners, listener) },
       backButton: { subscribe: (handler) => this.subscribe(this.backHandlers, handler) },
@@ -237,6 +242,15 @@ export class FakePlatform {
   /** The app comes from the background to the foreground. */
   comeToForeground(): void {
     for (const l of [...this.foregroundListeners]) l();
+  }
+
+  /** A link tapped in another app while this one runs. */
+  openLink(address: string): void {
+    for (const l of [...this.linkListeners]) l(address);
+  }
+
+  linkListenerCount(): number {
+    return this.linkListeners.length;
   }
 
   /** A system Back; true when a handler consumed it. */

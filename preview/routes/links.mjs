@@ -1,0 +1,97 @@
+// The site's side of its links opening the app: the two files each platform fetches from
+// the site to verify the app's claim, and, standing in for a link tapped in another app
+// while the app runs, a stream that hands the console's link to the app's pages.
+import { field } from '../records.mjs';
+import { readJson, sendJson } from '../server.mjs';
+import { previewRoutes } from '../paths.mjs';
+import { buildSetting } from '../settings.mjs';
+
+/** Android's Digital Asset Links statement: this site lets the app handle all its URLs. */
+export function assetLinks() {
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: buildSetting('applicationId'),
+        sha256_cert_fingerprints: [buildSetting('androidCertFingerprint')],
+      },
+    },
+  ];
+}
+
+/**
+ * iOS's association: every path opens the app but the share endpoint, which the app itself
+ * hands to other apps (iOS would hand it straight back). Matching is case-sensitive, as the
+ * app's own rule for that path is.
+ */
+export function appleAppSiteAssociation() {
+  return {
+    applinks: {
+      details: [
+        {
+          appIDs: [`${buildSetting('appleTeamId')}.${buildSetting('applicationId')}`],
+          components: [
+            { '/': '/Ajax/sharepost*', exclude: true, caseSensitive: true },
+            { '/': '*' },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+export function register(router, state) {
+  /** The app pages listening for links. */
+  const pages = new Set();
+  Object.defineProperty(state, 'linkListeners', {
+    enumerable: true,
+    configurable: true,
+    get: () => pages.size,
+  });
+  router.onReset((fresh) =>
+    Object.defineProperty(fresh, 'linkListeners', {
+      enumerable: true,
+      configurable: true,
+      get: () => pages.size,
+    }),
+  );
+
+  // Both are fetched by the platforms over https without redirects, as JSON.
+  router.on('GET', '/.well-known/assetlinks.json', (_req, res) => sendJson(res, 200, assetLinks()));
+  router.on('GET', '/.well-known/apple-app-site-association', (_req, res) =>
+    sendJson(res, 200, appleAppSiteAssociation()),
+  );
+
+  router.on(
+    'GET',
+    previewRoutes.linkStream,
+    (req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+      });
+      res.write(': connected\n\n');
+      pages.add(res);
+      const keepAlive = setInterval(() => res.write(': ping\n\n'), 15_000);
+      req.on('close', () => {
+        clearInterval(keepAlive);
+        pages.delete(res);
+      });
+    },
+    { changes: true },
+  );
+
+  router.on('POST', previewRoutes.openLink, async (req, res) => {
+    const url = field.text(await readJson(req), 'url');
+    const frame = `data: ${JSON.stringify({ url })}\n\n`;
+    let reached = 0;
+    for (const page of pages) {
+      if (page.destroyed) continue;
+      page.write(frame);
+      reached += 1;
+    }
+    sendJson(res, 200, { pages: reached });
+  });
+}
