@@ -30,7 +30,7 @@ export function readExport(outDir, platform = 'android') {
  * The bundle's modules, what each requires at the top of its factory and inside functions,
  * and the set the entry reaches through top-level requires. With `getters`, a require in a
  * property getter counts as top-level too: react-native's index hands out every component
- * through one, and the importers read most of them at start, so this is the upper figure.
+ * through one, and the importers read many of them as they load: the higher figure.
  * @param {string} code
  * @param {{ sources: string[], mappings: string } | null} [map]
  * @param {{ getters?: boolean }} [options]
