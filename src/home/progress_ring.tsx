@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { Circle, Svg } from './ring_svg';
 
 /** A determinate circular progress indicator: an arc for `value` (0.0 to 1.0). */
 export function ProgressRing({
