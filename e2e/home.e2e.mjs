@@ -174,11 +174,19 @@ test('offline: the message replaces the web view and nothing else starts', async
   assert.equal(state.registrations.length, 0);
 });
 
-test('a failing update check shows a snack bar', async () => {
+test('a failing update check shows a snack bar above the buttons', async () => {
   await start({ update: 'fails' });
-  await b.page.getByTestId('snack-bar').waitFor();
-  assert.match(
-    await b.page.getByTestId('snack-bar').textContent(),
-    /Install Error\(-2\): The API is not available/,
+  const snack = b.page.getByTestId('snack-bar');
+  await snack.waitFor();
+  assert.match(await snack.textContent(), /Install Error\(-2\): The API is not available/);
+  // Its two lines at this width end where the bar begins.
+  const [shown, bar] = await Promise.all([
+    snack.boundingBox(),
+    b.page.getByTestId('bottom-bar').boundingBox(),
+  ]);
+  assert.ok(
+    shown && bar && shown.y + shown.height <= bar.y + 0.5,
+    `snack ${JSON.stringify(shown)} above bar ${JSON.stringify(bar)}`,
   );
+  await screenshot(b.page, 'home-snack-bar');
 });
