@@ -179,7 +179,7 @@ test('a failing update check shows a snack bar above the buttons', async () => {
   const snack = b.page.getByTestId('snack-bar');
   await snack.waitFor();
   assert.match(await snack.textContent(), /Install Error\(-2\): The API is not available/);
-  // Its two lines at this width end where the bar begins.
+  // However many lines it takes, it ends where the bar begins.
   const [shown, bar] = await Promise.all([
     snack.boundingBox(),
     b.page.getByTestId('bottom-bar').boundingBox(),
