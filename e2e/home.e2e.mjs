@@ -60,16 +60,36 @@ test('links to share targets and social sites leave the app; the page stays', as
   const links = {
     '#link-whatsapp': 'whatsapp://send?text=Look%20at%20this%20post',
     '#link-share': `${origin}/Ajax/sharepost?id=1`,
-    '#link-second-site': `${origin}/second-site/?urls=https://news.example/story`,
     '#link-twitter': 'https://twitter.com/vontix',
     '#link-query-whatsapp': `${origin}/post/3?next=whatsapp://send?text=hi`,
     '#link-blank': 'https://twitter.com/vontix/status/1',
+    // Last, so its note is still up for the look at how it wraps.
+    '#link-second-site': `${origin}/second-site/?urls=https://news.example/story`,
   };
   for (const [selector, url] of Object.entries(links)) {
     await frame().locator(selector).click();
     await eventually(async () => (await openedUrls()).includes(url));
   }
   await b.page.getByText('Opened outside: https://twitter.com/vontix/status/1').waitFor();
+  // A long address wraps between its parts: no part, the host least, is cut in two.
+  const notes = b.page.getByTestId('opened-outside');
+  const cut = await notes.evaluateAll((all) =>
+    all
+      .flatMap((note) =>
+        [...note.childNodes].filter((node) => {
+          if (node.nodeType !== Node.TEXT_NODE) return false;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return range.getClientRects().length > 1;
+        }),
+      )
+      .map((node) => node.textContent),
+  );
+  assert.deepEqual(cut, []);
+  assert.ok(
+    (await notes.filter({ hasText: '/second-site/?urls=' }).boundingBox()).height > 30,
+    'the longest address takes two lines',
+  );
   await screenshot(b.page, 'home-opened-outside');
   assert.equal(await framePath(), '/dashboard');
   assert.deepEqual(await openedUrls(), Object.values(links));

@@ -16,27 +16,41 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+/**
+ * `address` with its line breaks where a reader expects them: after the scheme and
+ * before each `/`, `?`, `&` and `#`, never inside the host.
+ */
+export function breakableAddress(address: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  const parts = address.match(/^[a-z][a-z0-9+.-]*:(\/\/)?|[/?&#][^/?&#]*|[^/?&#]+/gi) ?? [];
+  parts.forEach((part, i) => {
+    if (i > 0) fragment.append(document.createElement('wbr'));
+    fragment.append(part);
+  });
+  return fragment;
+}
+
 /** A short note at the bottom of the window that goes by itself. */
-export function toast(testId: string, text: string, ms = 3000): void {
-  const note = element(
-    'div',
-    testId,
-    {
-      position: 'fixed',
-      left: '50%',
-      bottom: '80px',
-      transform: 'translateX(-50%)',
-      maxWidth: '90%',
-      padding: '8px 14px',
-      borderRadius: '16px',
-      background: 'rgba(0,0,0,0.8)',
-      color: '#fff',
-      font: '13px sans-serif',
-      zIndex: '10000',
-      wordBreak: 'break-all',
-    },
-    text,
-  );
+export function toast(testId: string, text: string | Node, ms = 3000): void {
+  const note = element('div', testId, {
+    position: 'fixed',
+    left: '50%',
+    bottom: '80px',
+    transform: 'translateX(-50%)',
+    // Its own width up to 90% of the window: set from the middle, the width left to it
+    // would be half the window.
+    width: 'max-content',
+    maxWidth: '90%',
+    padding: '8px 14px',
+    borderRadius: '16px',
+    background: 'rgba(0,0,0,0.8)',
+    color: '#fff',
+    font: '13px sans-serif',
+    zIndex: '10000',
+    // Only a part longer than the line itself is cut.
+    overflowWrap: 'anywhere',
+  });
+  note.append(text);
   document.body.appendChild(note);
   setTimeout(() => note.remove(), ms);
 }
