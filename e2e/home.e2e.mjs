@@ -169,6 +169,20 @@ test('Back opens the exit dialog: rate opens the store outside, quit ends the ap
   await b.page.goBack();
   await b.page.getByText('Show Your Support !!').waitFor();
   assert.equal(new URL(b.page.url()).pathname, '/');
+  // Its Hindi lines come from the shipped Devanagari face, which Oswald falls back to.
+  const message = b.page.getByTestId('exit-dialog-message');
+  assert.match(
+    await message.evaluate((el) => getComputedStyle(el).fontFamily),
+    /^"?Oswald"?, "?Noto Sans Devanagari"?, sans-serif$/,
+  );
+  await eventually(() =>
+    b.page.evaluate(() =>
+      [...document.fonts].some(
+        (face) =>
+          face.family.replace(/"/g, '') === 'Noto Sans Devanagari' && face.status === 'loaded',
+      ),
+    ),
+  );
   await b.page.getByText('Rate App Now!!').click();
   await b.page.getByText('Rate App Now!!').click();
   await screenshot(b.page, 'home-exit-dialog');
