@@ -17,14 +17,19 @@ export function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /**
- * `address` with its line breaks where a reader expects them: after the scheme and
- * before each `/`, `?`, `&` and `#`, never inside the host.
+ * `address` with its line breaks where a reader looks for them: after the scheme, before
+ * each `/` of the path, after the `?` and each `&` of the query; never inside the host.
  */
 export function breakableAddress(address: string): DocumentFragment {
+  const [, scheme = '', rest = ''] = /^([a-z][a-z0-9+.-]*:(?:\/\/)?)?(.*)$/is.exec(address)!;
+  const queryAt = rest.search(/[?#]/);
+  const path = queryAt < 0 ? rest : rest.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : rest.slice(queryAt);
+  // A break before a `?` is one the browser does not take: the `?` ends the line instead.
+  const parts = [scheme, ...path.split(/(?=\/)/), ...query.split(/(?<=[?&])/)].filter(Boolean);
   const fragment = document.createDocumentFragment();
-  const parts = address.match(/^[a-z][a-z0-9+.-]*:(\/\/)?|[/?&#][^/?&#]*|[^/?&#]+/gi) ?? [];
   parts.forEach((part, i) => {
-    if (i > 0) fragment.append(document.createElement('wbr'));
+    if (i > 0 && !part.startsWith('?')) fragment.append(document.createElement('wbr'));
     fragment.append(part);
   });
   return fragment;
