@@ -35,27 +35,42 @@ export function breakableAddress(address: string): DocumentFragment {
   return fragment;
 }
 
+/** The column the notes stand in, newest at the bottom, so several at once do not overlap. */
+function noteColumn(): HTMLElement {
+  const existing = document.getElementById('preview-notes');
+  if (existing) return existing;
+  const column = element('div', null, {
+    position: 'fixed',
+    left: '5%',
+    right: '5%',
+    bottom: '80px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: '6px',
+    zIndex: '10000',
+    pointerEvents: 'none',
+  });
+  column.id = 'preview-notes';
+  document.body.appendChild(column);
+  return column;
+}
+
 /** A short note at the bottom of the window that goes by itself. */
 export function toast(testId: string, text: string | Node, ms = 3000): void {
   const note = element('div', testId, {
-    position: 'fixed',
-    left: '50%',
-    bottom: '80px',
-    transform: 'translateX(-50%)',
-    // Its own width up to 90% of the window: set from the middle, the width left to it
-    // would be half the window.
-    width: 'max-content',
-    maxWidth: '90%',
+    maxWidth: '100%',
+    boxSizing: 'border-box',
     padding: '8px 14px',
     borderRadius: '16px',
     background: 'rgba(0,0,0,0.8)',
     color: '#fff',
     font: '13px sans-serif',
-    zIndex: '10000',
+    pointerEvents: 'auto',
     // Only a part longer than the line itself is cut.
     overflowWrap: 'anywhere',
   });
   note.append(text);
-  document.body.appendChild(note);
+  noteColumn().appendChild(note);
   setTimeout(() => note.remove(), ms);
 }
