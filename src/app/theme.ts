@@ -6,7 +6,5 @@ export const theme = {
   onPrimary: '#FFFFFF',
 } as const;
 
-export const fonts = {
-  oswald: 'Oswald',
-  yanone: 'Yanone Kaffeesatz',
-} as const;
+/** The font-family values of the two named faces, as text styles take them. */
+export { fonts } from './font_families';

@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#9E9E9E',
+    // Dark enough for the white cross to stand out (4.6:1; the lighter grey gave 2.7:1).
+    backgroundColor: '#757575',
     alignItems: 'center',
     justifyContent: 'center',
   },

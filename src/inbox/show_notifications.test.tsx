@@ -11,7 +11,7 @@ import { fonts, theme } from '../app/theme';
 import { freshContext, type FakePlatform } from '../platform/testing/fakePlatform';
 import type { NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
-import { readColor, unreadColor } from './card_colors';
+import { readColor, timeLabelColor, unreadColor } from './card_colors';
 import { ShowNotifications } from './show_notifications';
 import { INSET_SETS, InSafeArea } from '../../test/safe_area';
 
@@ -135,7 +135,7 @@ describe('ShowNotifications', () => {
     expect(labels).toHaveLength(3);
     expect(StyleSheet.flatten(labels[0]!.props.style)).toMatchObject({
       fontFamily: fonts.yanone,
-      color: '#9E9E9E',
+      color: timeLabelColor,
     });
   });
 

@@ -10,7 +10,7 @@ import { unobserved } from '../app/log';
 import { fonts, theme } from '../app/theme';
 import { useScreenBack } from '../app/use_screen_back';
 import type { AlertRecord } from '../store/alert_record';
-import { readColor, unreadColor } from './card_colors';
+import { bodyColor, readColor, timeLabelColor, titleColor, unreadColor } from './card_colors';
 import { entryTimeLabel } from './entry_time_label';
 import { LinearProgress } from './linear_progress';
 import { SwipeToDelete } from './swipe_to_delete';
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.primary,
   },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, color: '#000000DE' },
-  body: { fontSize: 14, color: '#0000008A', marginTop: 2 },
-  time: { fontFamily: fonts.yanone, color: '#9E9E9E', fontSize: 15, marginTop: 2 },
+  title: { fontSize: 16, color: titleColor },
+  body: { fontSize: 14, color: bodyColor, marginTop: 2 },
+  time: { fontFamily: fonts.yanone, color: timeLabelColor, fontSize: 15, marginTop: 2 },
 });

@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
     width: 270,
     maxHeight: '80%',
     borderRadius: 14,
-    backgroundColor: 'rgba(248,248,248,0.96)',
+    // Opaque: without the blur of a system alert, a page behind would read through it.
+    backgroundColor: '#F8F8F8',
     overflow: 'hidden',
   },
   texts: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 15, flexShrink: 1 },

@@ -1,0 +1,22 @@
+import { fonts as phoneFonts } from './font_families';
+
+// The browser's modules, by their files: the tests resolve modules as a phone does.
+const { fonts: webFonts } = require('./font_families.ts') as typeof import('./font_families');
+const { fontAssets } = require('./fonts.ts') as typeof import('./fonts');
+
+/** The family names a CSS font-family list names, in order. */
+const families = (stack: string) => stack.split(',').map((f) => f.trim().replace(/^"(.*)"$/, '$1'));
+
+describe.each(Object.keys(phoneFonts) as (keyof typeof phoneFonts)[])('the %s face', (name) => {
+  test('is one family on a phone, where a list would name no font', () => {
+    expect(families(phoneFonts[name])).toEqual([phoneFonts[name]]);
+  });
+
+  test('falls back in the browser to the loaded Devanagari face, then a generic one', () => {
+    const [own, ...rest] = families(webFonts[name]);
+    expect(own).toBe(phoneFonts[name]);
+    expect(rest).toEqual(['Noto Sans Devanagari', 'sans-serif']);
+    // Each named family is loaded by the page; an unloaded one is skipped.
+    for (const family of [own, rest[0]]) expect(Object.keys(fontAssets)).toContain(family);
+  });
+});
