@@ -209,7 +209,7 @@ describe('ShowNotifications', () => {
   test('a right-to-left swipe deletes the entry and its row; left to right does nothing', async () => {
     const [a, b, c] = await store(record('A'), record('B'), record('C'));
     await openInbox();
-    const query = jest.spyOn(DBHelper.instance, 'querySpecific');
+    const query = jest.spyOn(DBHelper.instance, 'queryNewest');
 
     // A drag that the browser ends with a press on the row is no tap.
     await swipe(b!, 300, () => fireEvent.press(screen.getByTestId(`alert-${b}`)));
@@ -220,7 +220,7 @@ describe('ShowNotifications', () => {
     await swipe(b!, -300);
     expect(shownIds()).toEqual([c, a]);
     expect((await DBHelper.instance.querySpecific()).map((r) => r.id)).toEqual([a, c]);
-    expect(query).toHaveBeenCalledTimes(1);
+    expect(query).not.toHaveBeenCalled();
   });
 
   test('once a dragged row has settled back, a tap opens it again', async () => {

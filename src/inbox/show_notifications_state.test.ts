@@ -96,7 +96,7 @@ describe('_ShowNotificationsState', () => {
   test('tapping an unread entry marks it read, opens its link, and reloads about 1 s later', async () => {
     await store(record('A'), record('B'));
     const state = await openInbox();
-    const query = jest.spyOn(state.dbHelper, 'querySpecific');
+    const query = jest.spyOn(state.dbHelper, 'queryNewest');
     await state.openAlert(byTitle(state, 'A'));
 
     expect(launched()).toEqual(['https://www.vontix.example/blog/A']);
@@ -134,7 +134,7 @@ describe('_ShowNotificationsState', () => {
     async (status) => {
       await store(record('A', status));
       const state = await openInbox();
-      const query = jest.spyOn(state.dbHelper, 'querySpecific');
+      const query = jest.spyOn(state.dbHelper, 'queryNewest');
       const update = jest.spyOn(state.dbHelper, 'updateStatus');
       const changes: boolean[] = [];
       state.subscribe(() => changes.push(state.isLoading));
@@ -172,7 +172,7 @@ describe('_ShowNotificationsState', () => {
   test('a swipe deletes the row and removes its entry, with no reload and the flag untouched', async () => {
     await store(record('A'), record('B'), record('C'));
     const state = await openInbox();
-    const query = jest.spyOn(state.dbHelper, 'querySpecific');
+    const query = jest.spyOn(state.dbHelper, 'queryNewest');
     await state.deleteSwipedAlert(byTitle(state, 'B'));
     expect(titles(state.alerts)).toEqual(['C', 'A']);
     expect(state.isLoading).toBe(false);
@@ -210,7 +210,7 @@ describe('_ShowNotificationsState', () => {
       const state = await openInbox();
       // A real database error: every later statement finds no table.
       await (await DBHelper.instance.db).execute('DROP TABLE alert_table');
-      const query = jest.spyOn(state.dbHelper, 'querySpecific');
+      const query = jest.spyOn(state.dbHelper, 'queryNewest');
       return { state, query };
     }
 
@@ -250,7 +250,7 @@ describe('_ShowNotificationsState', () => {
     test('the pending reload is dropped', async () => {
       await store(record('A'));
       const state = await openInbox();
-      const query = jest.spyOn(state.dbHelper, 'querySpecific');
+      const query = jest.spyOn(state.dbHelper, 'queryNewest');
       await state.openAlert(state.alerts[0]!);
       const redraws = jest.fn();
       state.subscribe(redraws);

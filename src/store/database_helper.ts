@@ -90,6 +90,41 @@ export class DBHelper {
     return 'deleted';
   }
 
+  // Paged reads for the inbox, which shows a screenful of a store that may hold
+  // many thousands of records. Newest first, by descending id: the order
+  // `querySpecific` yields, reversed.
+
+  /**
+   * The newest `limit` records and how many there are in all, read by one
+   * statement, so the count and the page see the same rows even while another
+   * context writes. The records are read-only.
+   */
+  async queryNewest(limit: number): Promise<AlertPage> {
+    const database = await this.db;
+    const rows = await database.select(
+      'SELECT *, (SELECT COUNT(*) FROM alert_table) AS _total FROM alert_table ' +
+        'ORDER BY id DESC LIMIT ?',
+      [pageLimit(limit)],
+    );
+    const count = rows.length > 0 ? Number(rows[0]!._total) : 0;
+    for (const row of rows) delete row._total;
+    return { alerts: readOnlyRows(rows as unknown as AlertRecord[]), count };
+  }
+
+  /**
+   * Up to `limit` records older than the record `beforeId`, newest first. Keyed on
+   * the id rather than a position, so rows stored or deleted meanwhile above it
+   * shift nothing. The records are read-only.
+   */
+  async queryOlder(beforeId: number, limit: number): Promise<readonly AlertRecord[]> {
+    const database = await this.db;
+    const rows = await database.select(
+      'SELECT * FROM alert_table WHERE id < ? ORDER BY id DESC LIMIT ?',
+      [beforeId, pageLimit(limit)],
+    );
+    return readOnlyRows(rows as unknown as AlertRecord[]);
+  }
+
   static {
     onContextReset(() => {
       DBHelper._instance = null;
@@ -98,6 +133,14 @@ export class DBHelper {
     });
   }
 }
+
+/** One page of the inbox: the newest records and the number of records in all. */
+export interface AlertPage {
+  readonly alerts: readonly AlertRecord[];
+  readonly count: number;
+}
+
+const pageLimit = (limit: number): number => Math.max(0, Math.trunc(limit));
 
 /** A file at version 1 without the table is one no statement of the app can ever use. */
 async function hasAlertTable(database: Database): Promise<boolean> {
