@@ -184,7 +184,10 @@ function AlertEntry({
       >
         {isLoading ? (
           // The card's height, so the list does not close up under a bar and jump back.
-          <View style={[styles.progressSlot, { height: heights.of(alert.id) }]}>
+          <View
+            testID={`progress-slot-${alert.id}`}
+            style={[styles.progressSlot, { height: heights.of(alert.id) }]}
+          >
             <LinearProgress testID={`progress-${alert.id}`} />
           </View>
         ) : (
