@@ -6,7 +6,7 @@ import { unobserved } from '../app/log';
 import { ScreenStore } from '../app/screen_store';
 import { openMessageLink } from '../messaging/message_link';
 import type { AlertRecord } from '../store/alert_record';
-import { DBHelper, type AlertPage } from '../store/database_helper';
+import { DBHelper } from '../store/database_helper';
 
 /** How long after a status change the list is read again. */
 export const reloadDelayMs = 1000;
@@ -56,25 +56,42 @@ export class _ShowNotificationsState extends ScreenStore {
       this.isLoading = true;
       this.loadEnded = false;
     });
-    const { alerts, count } = await this.fetchDataFromDatabase();
+    const alerts = await this.fetchDataFromDatabase();
     if (generation !== this.generation) return;
-    this.cursor = alerts.length > 0 ? alerts[alerts.length - 1]!.id : null;
+    // A short first page is the whole inbox.
+    const cursor = alerts.length === pageSize ? alerts[alerts.length - 1]!.id : null;
+    this.cursor = cursor;
     this.wanted = -1;
     // An empty store leaves the flag on; only a reload turns it off then.
     this.setState(() => {
       if (alerts.length > 0) {
         this.alerts = [...alerts];
-        this.alertCount = count;
         this.isLoading = false;
       }
+      this.alertCount = this.alerts.length;
       this.loadEnded = true;
     });
-    this.readMore();
+    if (cursor !== null) unobserved(() => this.countRest(generation, cursor));
   }
 
-  /** The first page, newest first, and how many entries there are in all. */
-  fetchDataFromDatabase(): Promise<AlertPage> {
+  /** The newest entries: the first page. */
+  fetchDataFromDatabase(): Promise<readonly AlertRecord[]> {
     return this.dbHelper.queryNewest(pageSize);
+  }
+
+  /**
+   * Makes the list as long as the inbox, once the first page shows: counting
+   * every row takes as long as the table is big. Only the rows below the first
+   * page are counted: swipes take rows from the entries read, and rows stored
+   * meanwhile are above them, so that count holds until the next load.
+   */
+  private async countRest(generation: number, cursor: number): Promise<void> {
+    const rest = await this.dbHelper.countOlder(cursor);
+    if (generation !== this.generation) return;
+    this.setState(() => {
+      this.alertCount = this.alerts.length + rest;
+    });
+    this.readMore();
   }
 
   /**

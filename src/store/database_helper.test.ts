@@ -220,21 +220,22 @@ describe('records', () => {
 describe('paged reads', () => {
   /** Every record, page by page from the newest, the way the inbox reads them. */
   async function readPaged(limit: number) {
-    const first = await DBHelper.instance.queryNewest(limit);
-    const rows = [...first.alerts];
+    const rows = [...(await DBHelper.instance.queryNewest(limit))];
+    const rest = await DBHelper.instance.countOlder(rows[rows.length - 1]!.id);
     for (;;) {
-      const older = await DBHelper.instance.queryOlder(rows[rows.length - 1]?.id ?? 0, limit);
+      const older = await DBHelper.instance.queryOlder(rows[rows.length - 1]!.id, limit);
       if (older.length === 0) break;
       rows.push(...older);
     }
-    return { rows, count: first.count };
+    return { rows, count: Math.min(limit, rows.length) + rest };
   }
 
   const newestFirst = async () => [...(await DBHelper.instance.querySpecific())].reverse();
 
-  test('an empty table has no page and a count of 0', async () => {
-    expect(await DBHelper.instance.queryNewest(10)).toEqual({ alerts: [], count: 0 });
+  test('an empty table has no page and nothing to count', async () => {
+    expect(await DBHelper.instance.queryNewest(10)).toEqual([]);
     expect(await DBHelper.instance.queryOlder(5, 10)).toEqual([]);
+    expect(await DBHelper.instance.countOlder(5)).toBe(0);
   });
 
   test.each([1, 3, 10, 11])(
@@ -257,17 +258,18 @@ describe('paged reads', () => {
     },
   );
 
-  test('the first page holds only the columns, read-only, and a later page starts below its id', async () => {
+  test('a page is read-only, and what is read and counted below it starts below its last id', async () => {
     for (let n = 1; n <= 5; n++) await DBHelper.instance.insert(record(n));
-    const { alerts } = await DBHelper.instance.queryNewest(2);
+    const alerts = await DBHelper.instance.queryNewest(2);
     expect(Object.keys(alerts[0]!).sort()).toEqual(
       ['blog', 'body', 'date', 'datetime', 'id', 'status', 'title'].sort(),
     );
     expect(() => {
       (alerts[0] as { status: string }).status = 'read';
     }).toThrow('read-only');
-    // A row stored after the first page is above it, so the next page does not see it.
+    // A row stored after the first page is above it: the next page and the count do not see it.
     await DBHelper.instance.insert(record(6));
     expect((await DBHelper.instance.queryOlder(alerts[1]!.id, 2)).map((r) => r.id)).toEqual([3, 2]);
+    expect(await DBHelper.instance.countOlder(alerts[1]!.id)).toBe(3);
   });
 });

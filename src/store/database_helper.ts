@@ -94,21 +94,13 @@ export class DBHelper {
   // many thousands of records. Newest first, by descending id: the order
   // `querySpecific` yields, reversed.
 
-  /**
-   * The newest `limit` records and how many there are in all, read by one
-   * statement, so the count and the page see the same rows even while another
-   * context writes. The records are read-only.
-   */
-  async queryNewest(limit: number): Promise<AlertPage> {
+  /** The newest `limit` records. The records are read-only. */
+  async queryNewest(limit: number): Promise<readonly AlertRecord[]> {
     const database = await this.db;
-    const rows = await database.select(
-      'SELECT *, (SELECT COUNT(*) FROM alert_table) AS _total FROM alert_table ' +
-        'ORDER BY id DESC LIMIT ?',
-      [pageLimit(limit)],
-    );
-    const count = rows.length > 0 ? Number(rows[0]!._total) : 0;
-    for (const row of rows) delete row._total;
-    return { alerts: readOnlyRows(rows as unknown as AlertRecord[]), count };
+    const rows = await database.select('SELECT * FROM alert_table ORDER BY id DESC LIMIT ?', [
+      pageLimit(limit),
+    ]);
+    return readOnlyRows(rows as unknown as AlertRecord[]);
   }
 
   /**
@@ -125,6 +117,15 @@ export class DBHelper {
     return readOnlyRows(rows as unknown as AlertRecord[]);
   }
 
+  /** How many records are older than the record `beforeId`: the ones a list has not read yet. */
+  async countOlder(beforeId: number): Promise<number> {
+    const database = await this.db;
+    const [row] = await database.select('SELECT COUNT(*) AS n FROM alert_table WHERE id < ?', [
+      beforeId,
+    ]);
+    return Number(row?.n ?? 0);
+  }
+
   static {
     onContextReset(() => {
       DBHelper._instance = null;
@@ -132,12 +133,6 @@ export class DBHelper {
       DBHelper.context += 1;
     });
   }
-}
-
-/** One page of the inbox: the newest records and the number of records in all. */
-export interface AlertPage {
-  readonly alerts: readonly AlertRecord[];
-  readonly count: number;
 }
 
 const pageLimit = (limit: number): number => Math.max(0, Math.trunc(limit));
