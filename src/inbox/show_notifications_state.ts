@@ -109,8 +109,8 @@ export class _ShowNotificationsState extends ScreenStore {
     const cursor = this.cursor;
     const missing = Math.min(this.wanted + 1, this.alertCount) - this.alerts.length;
     if (missing <= 0 || cursor === null) return;
-    // Whole pages, so a slow scroll reads a page at a time and a fling one
-    // statement for every entry it passed.
+    // Whole pages: a slow scroll reads a page at a time, a fling the entries it
+    // passed in one statement.
     const limit = Math.ceil(missing / pageSize) * pageSize;
     const generation = this.generation;
     this.pagingFor = generation;
