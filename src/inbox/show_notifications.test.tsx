@@ -184,7 +184,7 @@ describe('ShowNotifications', () => {
     fireEvent.press(screen.getByTestId('mark-all-read'));
     await settle();
     const slotHeight = (id: number) =>
-      StyleSheet.flatten(screen.getByTestId(`progress-slot-${id}`).props.style).height;
+      StyleSheet.flatten(screen.getByTestId(`bar-slot-${id}`).props.style).height;
     expect([slotHeight(a!), slotHeight(b!)]).toEqual([120, 84]);
     await settle(1000);
   });

@@ -185,7 +185,7 @@ function AlertEntry({
         {isLoading ? (
           // The card's height, so the list does not close up under a bar and jump back.
           <View
-            testID={`progress-slot-${alert.id}`}
+            testID={`bar-slot-${alert.id}`}
             style={[styles.progressSlot, { height: heights.of(alert.id) }]}
           >
             <LinearProgress testID={`progress-${alert.id}`} />
