@@ -7,3 +7,6 @@ export const fonts = {
   oswald: loadedFamilies.oswald,
   yanone: loadedFamilies.yanone,
 } as const;
+
+/** The system face is the default, and the system falls back per glyph by itself. */
+export const systemFace = {} as const;

@@ -1,7 +1,8 @@
-import { fonts as phoneFonts } from './font_families';
+import { fonts as phoneFonts, systemFace as phoneSystemFace } from './font_families';
 
 // The browser's modules, by their files: the tests resolve modules as a phone does.
-const { fonts: webFonts } = require('./font_families.ts') as typeof import('./font_families');
+const { fonts: webFonts, systemFace: webSystemFace } =
+  require('./font_families.ts') as typeof import('./font_families');
 const { fontAssets } = require('./fonts.ts') as typeof import('./fonts');
 
 /** The family names a CSS font-family list names, in order. */
@@ -19,4 +20,14 @@ describe.each(Object.keys(phoneFonts) as (keyof typeof phoneFonts)[])('the %s fa
     // Each named family is loaded by the page; an unloaded one is skipped.
     for (const family of [own, rest[0]]) expect(Object.keys(fontAssets)).toContain(family);
   });
+});
+
+test("the system face keeps the phone's default and falls back to Devanagari in the browser", () => {
+  expect(phoneSystemFace).toEqual({});
+  // react-native-web puts its system stack where the list says System.
+  expect(families(webSystemFace.fontFamily)).toEqual([
+    'System',
+    'Noto Sans Devanagari',
+    'sans-serif',
+  ]);
 });

@@ -9,3 +9,6 @@ export const fonts = {
   oswald: `"${loadedFamilies.oswald}", ${fallback}`,
   yanone: `"${loadedFamilies.yanone}", ${fallback}`,
 } as const;
+
+/** Text in the system face (message titles and bodies may be Hindi), with the same fallback. */
+export const systemFace = { fontFamily: `System, ${fallback}` } as const;

@@ -7,4 +7,4 @@ export const theme = {
 } as const;
 
 /** The font-family values of the two named faces, as text styles take them. */
-export { fonts } from './font_families';
+export { fonts, systemFace } from './font_families';

@@ -7,7 +7,7 @@ import { ToolkitErrorBoundary } from '../app/error_hook';
 import { Icon } from '../app/icons';
 import type { RootStackParamList } from '../app/navigation';
 import { unobserved } from '../app/log';
-import { fonts, theme } from '../app/theme';
+import { fonts, systemFace, theme } from '../app/theme';
 import { useScreenBack } from '../app/use_screen_back';
 import type { AlertRecord } from '../store/alert_record';
 import { bodyColor, readColor, timeLabelColor, titleColor, unreadColor } from './card_colors';
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.primary,
   },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, color: titleColor },
-  body: { fontSize: 14, color: bodyColor, marginTop: 2 },
+  title: { ...systemFace, fontSize: 16, color: titleColor },
+  body: { ...systemFace, fontSize: 14, color: bodyColor, marginTop: 2 },
   time: { fontFamily: fonts.yanone, color: timeLabelColor, fontSize: 15, marginTop: 2 },
 });
