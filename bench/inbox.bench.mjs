@@ -10,6 +10,8 @@
  *
  *   npm run bench:inbox [-- --opens N --counts 100,1000]
  */
+import { loadavg } from 'node:os';
+
 import { logLogChart, writeChart } from './charts.mjs';
 import { backHome, openInbox, seedAlerts, timeQuery } from './inbox_seed.mjs';
 import {
@@ -25,6 +27,9 @@ import {
 const OPENS = Number(option('opens', 5));
 const COUNTS = option('counts', '100,1000,10000,100000').split(',').map(Number);
 const TIMEOUT = 180_000;
+
+/** The machine's one-minute load average, printed beside each figure. */
+const load = () => `load=${loadavg()[0].toFixed(2)}`;
 
 /** One opening: ms from the tap on the bell to the first frame with a card on screen. */
 async function timeOpening(page) {
@@ -94,7 +99,7 @@ async function memoryPerEntry(browser, origin, count) {
     const list = (plain - before) / count / 1024;
     return (
       `inbox memory rows=${count}  app=${app.toFixed(2)} KiB/entry  plain-list=${list.toFixed(2)} KiB/entry  ` +
-      `ratio=${(app / list).toFixed(2)}  goal<=0.9 KiB ${app <= 0.9 ? 'met' : 'not met'}`
+      `ratio=${(app / list).toFixed(2)}  goal<=0.9 KiB ${app <= 0.9 ? 'met' : 'not met'}  ${load()}`
     );
   } finally {
     await context.close();
@@ -132,10 +137,19 @@ try {
     const line =
       `inbox rows=${String(count).padStart(6)}  tap-to-first=${tap.toFixed(0)} ms  ` +
       `query=${query.toFixed(0)} ms  beyond-query=${(tap - query).toFixed(0)} ms  ` +
-      `ratio-to-query=${(tap / query).toFixed(2)}  mounted-rows=${mounted}`;
+      `ratio-to-query=${(tap / query).toFixed(2)}  mounted-rows=${mounted}  ${load()}`;
     console.log(line);
     lines.push({ count, tap, query, mounted });
     await context.close();
+  }
+  const small = lines.find((l) => l.count === 1000);
+  const large = lines.find((l) => l.count === 100_000);
+  if (small && large) {
+    const ratio = large.tap / small.tap;
+    console.log(
+      `inbox open  1000=${small.tap.toFixed(0)} ms  100000=${large.tap.toFixed(0)} ms  ` +
+        `100000/1000=${ratio.toFixed(2)}  goal<=2 ${ratio <= 2 ? 'met' : 'not met'}  ${load()}`,
+    );
   }
   if (COUNTS.includes(10_000)) console.log(await memoryPerEntry(browser, origin, 10_000));
   if (lines.length > 1) {

@@ -12,16 +12,15 @@
  *
  *   npm run bench:start [-- --runs N] [-- --no-android]
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { backHome, openInbox, seedAlerts } from './inbox_seed.mjs';
 import { webRoot } from '../preview/build.mjs';
 import { timelineChart, writeChart } from './charts.mjs';
 import { buildPeer } from './peer_build.mjs';
+import { androidLines, androidStart } from './start_android.mjs';
 import {
   freshPage,
   kib,
@@ -34,7 +33,6 @@ import {
   usedHeap,
 } from './preview.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(option('runs', 9));
 const TIMEOUT = 30_000;
 
@@ -131,83 +129,6 @@ function bundleSizes(top) {
   walk(top);
   return totals;
 }
-
-/**
- * The Android bundle as `expo export` builds it (Hermes bytecode), and how many
- * modules its entry reaches through plain requires: an upper bound on those run
- * before the first frame, since a module loaded by `import()` runs only when asked.
- */
-function androidBundle() {
-  const out = join(root, 'dist', `android-${process.env.BENCH_PORT ?? 8790}`);
-  const run = (args) =>
-    spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        TMPDIR: join(root, 'node_modules', '.cache', 'vontix-preview', `tmp-android`),
-        // The Firebase files are a device build's, never on this machine: the CLI warns for
-        // each that it cannot read it, and the bundle measured here does not depend on them.
-        VONTIX_WEB_BUILD: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-        CI: '1',
-      },
-    });
-  mkdirSync(join(root, 'node_modules', '.cache', 'vontix-preview', 'tmp-android'), {
-    recursive: true,
-  });
-  const hbc = run(['export', '--platform', 'android', '--output-dir', out]);
-  if (hbc.status !== 0) throw new Error(`android export failed with status ${hbc.status}`);
-  const js = run(['export', '--platform', 'android', '--no-bytecode', '--output-dir', `${out}-js`]);
-  if (js.status !== 0) throw new Error(`android export failed with status ${js.status}`);
-  const find = (dir, ext) =>
-    readdirSync(join(dir, '_expo', 'static', 'js', 'android'))
-      .filter((n) => n.endsWith(ext))
-      .map((n) => join(dir, '_expo', 'static', 'js', 'android', n));
-  const [bytecode] = find(out, '.hbc');
-  const [source] = find(`${out}-js`, '.js');
-  return { bytecode: statSync(bytecode).size, ...requireGraph(readFileSync(source, 'utf8')) };
-}
-
-/** Modules in a Metro bundle, and those its entry reaches by synchronous requires. */
-function requireGraph(code) {
-  // __d(function(global, require, importDefault, importAll, module, exports, dependencyMap) {...}, id, [deps]);
-  // the names are minified per module, so they are read from each header.
-  const defs = new Map();
-  const heads = [...code.matchAll(/__d\(function\s*\(([^)]*)\)\s*\{/g)];
-  for (let k = 0; k < heads.length; k++) {
-    const end = k + 1 < heads.length ? heads[k + 1].index : code.length;
-    const chunk = code.slice(heads[k].index, end);
-    const tail = /\},\s*(\d+),\s*\[([\d,\s]*)\][^)]*\);?\s*$/.exec(chunk);
-    if (!tail) continue;
-    const params = heads[k][1].split(',').map((p) => p.trim());
-    const [req, def, all] = params.slice(1, 4);
-    const map = params[6];
-    const deps = tail[2].split(',').filter(Boolean).map(Number);
-    const sync = new Set();
-    // require(map[n]) is a plain require; an import() passes map[n] to asyncRequire instead.
-    const call = new RegExp(
-      `(?<![\\w$.])(?:${[req, def, all].map(escape).join('|')})\\(${escape(map)}\\[(\\d+)\\]\\)`,
-      'g',
-    );
-    for (const m of chunk.matchAll(call)) sync.add(deps[Number(m[1])]);
-    defs.set(Number(tail[1]), sync);
-  }
-  const entries = [...code.matchAll(/__r\((\d+)\)/g)].map((m) => Number(m[1]));
-  const seen = new Set();
-  const stack = [...entries];
-  while (stack.length) {
-    const id = stack.pop();
-    if (seen.has(id) || !defs.has(id)) continue;
-    seen.add(id);
-    for (const dep of defs.get(id)) stack.push(dep);
-  }
-  return { modules: defs.size, reachable: seen.size };
-}
-
-const escape = (name) => name.replace(/[$]/g, '\\$&');
 
 const preview = await startBenchPreview();
 const { origin } = preview;
@@ -310,9 +231,5 @@ try {
 }
 
 if (!process.argv.includes('--no-android')) {
-  const android = androidBundle();
-  console.log(
-    `android bundle            hbc=${kib(android.bytecode)} KiB  modules=${android.modules}  ` +
-      `reached-by-require-from-entry=${android.reachable}`,
-  );
+  for (const line of androidLines(androidStart())) console.log(line);
 }

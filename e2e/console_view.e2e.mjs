@@ -60,6 +60,22 @@ test('the app beside the console: a message sent from the controls shows in the 
   assertCleanConsole(errors, 'the console page');
 });
 
+test('in a phone-wide window the console fits, the phone frame below the controls', async () => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  try {
+    await page.goto(`${origin}/console?app`);
+    await page.frameLocator('[data-testid="app-frame"]').getByTestId('home-screen').waitFor();
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    assert.ok(width <= 390, `the page is ${width} px wide`);
+    const frame = await page.getByTestId('app-frame').boundingBox();
+    const controls = await page.getByTestId('answers-status').boundingBox();
+    assert.ok(frame.y > controls.y, 'the phone comes after the controls');
+    await screenshot(page, 'console-with-app-narrow');
+  } finally {
+    await page.setViewportSize({ width: 1400, height: 1000 });
+  }
+});
+
 test('list numbers show whole, and a flooded list says that older records were dropped', async () => {
   await resetPreview();
   const { kept } = await previewState();

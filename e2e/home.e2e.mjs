@@ -60,16 +60,36 @@ test('links to share targets and social sites leave the app; the page stays', as
   const links = {
     '#link-whatsapp': 'whatsapp://send?text=Look%20at%20this%20post',
     '#link-share': `${origin}/Ajax/sharepost?id=1`,
-    '#link-second-site': `${origin}/second-site/?urls=https://news.example/story`,
     '#link-twitter': 'https://twitter.com/vontix',
     '#link-query-whatsapp': `${origin}/post/3?next=whatsapp://send?text=hi`,
     '#link-blank': 'https://twitter.com/vontix/status/1',
+    // Last, so its note is still up for the look at how it wraps.
+    '#link-second-site': `${origin}/second-site/?urls=https://news.example/story`,
   };
   for (const [selector, url] of Object.entries(links)) {
     await frame().locator(selector).click();
     await eventually(async () => (await openedUrls()).includes(url));
   }
   await b.page.getByText('Opened outside: https://twitter.com/vontix/status/1').waitFor();
+  // A long address wraps between its parts: no part, the host least, is cut in two.
+  const notes = b.page.getByTestId('opened-outside');
+  const cut = await notes.evaluateAll((all) =>
+    all
+      .flatMap((note) =>
+        [...note.childNodes].filter((node) => {
+          if (node.nodeType !== Node.TEXT_NODE) return false;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return range.getClientRects().length > 1;
+        }),
+      )
+      .map((node) => node.textContent),
+  );
+  assert.deepEqual(cut, []);
+  assert.ok(
+    (await notes.filter({ hasText: '/second-site/?urls=' }).boundingBox()).height > 30,
+    'the longest address takes two lines',
+  );
   await screenshot(b.page, 'home-opened-outside');
   assert.equal(await framePath(), '/dashboard');
   assert.deepEqual(await openedUrls(), Object.values(links));
@@ -149,6 +169,20 @@ test('Back opens the exit dialog: rate opens the store outside, quit ends the ap
   await b.page.goBack();
   await b.page.getByText('Show Your Support !!').waitFor();
   assert.equal(new URL(b.page.url()).pathname, '/');
+  // Its Hindi lines come from the shipped Devanagari face, which Oswald falls back to.
+  const message = b.page.getByTestId('exit-dialog-message');
+  assert.match(
+    await message.evaluate((el) => getComputedStyle(el).fontFamily),
+    /^"?Oswald"?, "?Noto Sans Devanagari"?, sans-serif$/,
+  );
+  await eventually(() =>
+    b.page.evaluate(() =>
+      [...document.fonts].some(
+        (face) =>
+          face.family.replace(/"/g, '') === 'Noto Sans Devanagari' && face.status === 'loaded',
+      ),
+    ),
+  );
   await b.page.getByText('Rate App Now!!').click();
   await b.page.getByText('Rate App Now!!').click();
   await screenshot(b.page, 'home-exit-dialog');
@@ -174,11 +208,19 @@ test('offline: the message replaces the web view and nothing else starts', async
   assert.equal(state.registrations.length, 0);
 });
 
-test('a failing update check shows a snack bar', async () => {
+test('a failing update check shows a snack bar above the buttons', async () => {
   await start({ update: 'fails' });
-  await b.page.getByTestId('snack-bar').waitFor();
-  assert.match(
-    await b.page.getByTestId('snack-bar').textContent(),
-    /Install Error\(-2\): The API is not available/,
+  const snack = b.page.getByTestId('snack-bar');
+  await snack.waitFor();
+  assert.match(await snack.textContent(), /Install Error\(-2\): The API is not available/);
+  // However many lines it takes, it ends where the bar begins.
+  const [shown, bar] = await Promise.all([
+    snack.boundingBox(),
+    b.page.getByTestId('bottom-bar').boundingBox(),
+  ]);
+  assert.ok(
+    shown && bar && shown.y + shown.height <= bar.y + 0.5,
+    `snack ${JSON.stringify(shown)} above bar ${JSON.stringify(bar)}`,
   );
+  await screenshot(b.page, 'home-snack-bar');
 });

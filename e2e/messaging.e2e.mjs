@@ -92,6 +92,10 @@ test('a foreground message shows a notification banner; an opened one a dialog t
   });
   await b.page.getByText('Opened two').waitFor();
   assert.equal(await b.page.getByTestId('message-dialog').count(), 2);
+  // One dimmed screen and one dialog on it: the lower one waits unseen.
+  const opacity = (testId) =>
+    b.page.getByTestId(testId).evaluate((el) => getComputedStyle(el).opacity);
+  assert.deepEqual([await opacity('dialog-0'), await opacity('dialog-1')], ['0', '1']);
   await screenshot(b.page, 'messaging-opened-dialogs');
   await b.page.getByTestId('message-dialog-ok').last().click();
   await b.page.getByText('Opened two').waitFor({ state: 'detached' });

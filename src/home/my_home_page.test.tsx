@@ -172,8 +172,8 @@ describe.each(INSET_SETS)('laid out inside the safe area, with %s', (_phone, ins
     expect(styleOf('bottom-bar')).toMatchObject({ height: 60 });
     // The column ends above the navigation area, where the screen's gradient shows.
     expect(styleOf('home-column')).toMatchObject({ paddingBottom: insets.bottom });
-    // A snack bar shows above the navigation area too.
-    expect(styleOf('snack-bar')).toMatchObject({ bottom: insets.bottom });
+    // A snack bar shows above the bar, so it hides none of the buttons.
+    expect(styleOf('snack-bar')).toMatchObject({ bottom: insets.bottom + 60 });
   });
 });
 

@@ -104,7 +104,8 @@ export function HomeLayout({ state, version }: { state: _MyHomePageState; versio
         </LinearGradient>
       </View>
       <ProgressOverlay state={state} />
-      <SnackBarHost frameKey={state.pageKey} />
+      {/* Above the bar, so the five buttons stay in sight and in reach. */}
+      <SnackBarHost frameKey={state.pageKey} bottom={insets.bottom + keyboard + BAR_HEIGHT} />
     </View>
   );
 }
@@ -165,6 +166,8 @@ function BarButton({
   );
 }
 
+const BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   fill: { flex: 1 },
@@ -172,7 +175,7 @@ const styles = StyleSheet.create({
   strip: { height: 30, width: '100%' },
   content: { flex: 1 },
   status: { color: homeColors.status, fontFamily: fonts.oswald, textAlign: 'center', fontSize: 18 },
-  bar: { height: 60, width: '100%', flexDirection: 'row' },
+  bar: { height: BAR_HEIGHT, width: '100%', flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { backgroundColor: homeColors.barButton, alignItems: 'center', justifyContent: 'center' },
   overlay: {

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { Circle, Svg } from './ring_svg';
 
 import { homeColors } from '../kit/theme';
 

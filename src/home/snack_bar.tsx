@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeColors } from '../kit/theme';
 import type { FrameKey } from './my_home_page_state';
@@ -11,12 +10,11 @@ export const SNACK_BAR_DURATION_MS = 4000;
 /**
  * The snack-bar presenter of the home screen's frame. While mounted it is what
  * the frame's key finds; once unmounted, requests find nothing and are dropped.
+ * `bottom`: its distance from the screen's lower edge.
  */
-export function SnackBarHost({ frameKey }: { frameKey: FrameKey }) {
+export function SnackBarHost({ frameKey, bottom }: { frameKey: FrameKey; bottom: number }) {
   const [text, setText] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Above the navigation area, which the system keeps for itself.
-  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
     const presenter = {

@@ -14,7 +14,7 @@ import { DBHelper } from '../store/database_helper';
 import { ShowNotifications } from './show_notifications';
 import { INSET_SETS, InSafeArea } from '../../test/safe_area';
 
-const { read: readColor, unread: unreadColor } = inboxColors;
+const { read: readColor, unread: unreadColor, time: timeLabelColor } = inboxColors;
 
 let fake: FakePlatform;
 const stored = '2024-03-05 14:07:09.123';
@@ -136,7 +136,7 @@ describe('ShowNotifications', () => {
     expect(labels).toHaveLength(3);
     expect(StyleSheet.flatten(labels[0]!.props.style)).toMatchObject({
       fontFamily: fonts.yanone,
-      color: '#9E9E9E',
+      color: timeLabelColor,
     });
   });
 
@@ -172,6 +172,50 @@ describe('ShowNotifications', () => {
     await settle(1);
     expect(screen.queryAllByTestId(/^progress-/)).toHaveLength(0);
     for (const id of ids) expect(cardColor(id)).toBe(readColor);
+  });
+
+  test('a bar keeps the height of the card it stands in for', async () => {
+    const [a, b] = await store(record('A'), record('B'));
+    await openInbox();
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+    });
+    fireEvent(screen.getByTestId(`card-${a}`), 'layout', layout(120));
+    fireEvent(screen.getByTestId(`card-${b}`), 'layout', layout(84));
+    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await settle();
+    const slotHeight = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`bar-slot-${id}`).props.style).height;
+    expect([slotHeight(a!), slotHeight(b!)]).toEqual([120, 84]);
+    await settle(1000);
+  });
+
+  test('an empty inbox says so once its load has ended, until an entry is there', async () => {
+    const realNewest = DBHelper.instance.queryNewest.bind(DBHelper.instance);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(DBHelper.instance, 'queryNewest').mockImplementationOnce(async (limit) => {
+      await held;
+      return realNewest(limit);
+    });
+    render(<Page />);
+    await act(async () => {});
+    // Still loading: nothing to say yet.
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    release();
+    await settle();
+    const text = screen.getByText('No notifications yet');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: theme.onPrimary });
+
+    const [id] = await store(record('A'));
+    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await settle();
+    await settle(1000);
+    expect(shownIds()).toEqual([id]);
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    // The last entry swiped away leaves the inbox empty again.
+    await swipe(id!, -300);
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
   });
 
   test('"Mark All As Read" reacts on an empty inbox and while bars show', async () => {
@@ -210,7 +254,7 @@ describe('ShowNotifications', () => {
   test('a right-to-left swipe deletes the entry and its row; left to right does nothing', async () => {
     const [a, b, c] = await store(record('A'), record('B'), record('C'));
     await openInbox();
-    const query = jest.spyOn(DBHelper.instance, 'querySpecific');
+    const query = jest.spyOn(DBHelper.instance, 'queryNewest');
 
     // A drag that the browser ends with a press on the row is no tap.
     await swipe(b!, 300, () => fireEvent.press(screen.getByTestId(`alert-${b}`)));
@@ -221,7 +265,7 @@ describe('ShowNotifications', () => {
     await swipe(b!, -300);
     expect(shownIds()).toEqual([c, a]);
     expect((await DBHelper.instance.querySpecific()).map((r) => r.id)).toEqual([a, c]);
-    expect(query).toHaveBeenCalledTimes(1);
+    expect(query).not.toHaveBeenCalled();
   });
 
   test('once a dragged row has settled back, a tap opens it again', async () => {

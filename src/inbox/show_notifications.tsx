@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToolkitErrorBoundary } from '../kit/error_hook';
 import { Icon } from '../kit/icons';
 import type { RootStackParamList } from '../kit/navigation';
 import { unobserved } from '../kit/log';
-import { fonts, inboxColors, theme } from '../kit/theme';
+import { fonts, inboxColors, systemFace, theme } from '../kit/theme';
 import { useScreenBack } from '../kit/use_screen_back';
 import type { AlertRecord } from '../store/alert_record';
 import { entryTimeLabel } from './entry_time_label';
@@ -17,6 +17,27 @@ import { _ShowNotificationsState } from './show_notifications_state';
 
 /** The visible screen and two more each way. */
 const INBOX_WINDOW_SIZE = 5;
+/** An entry's height before any card has been measured: one line each of title, body and label. */
+const ENTRY_HEIGHT_GUESS = 96;
+
+/** A list position: a record read from the store, or the position of one not read yet. */
+type Slot = AlertRecord | number;
+
+/** Card heights as laid out, so a bar in a card's place keeps its height. */
+class Heights {
+  private readonly byId = new Map<number, number>();
+  /** The last one measured: the height a bar takes where no card of its own was. */
+  typical = ENTRY_HEIGHT_GUESS;
+
+  set(id: number, height: number): void {
+    this.byId.set(id, height);
+    this.typical = height;
+  }
+
+  of(id: number): number {
+    return this.byId.get(id) ?? this.typical;
+  }
+}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShowNotifications'>;
 
@@ -64,20 +85,62 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
     paddingLeft: insets.left,
     paddingRight: insets.right,
   };
+  const [heights] = useState(() => new Heights());
+  const empty = state.loadEnded && state.alertCount === 0;
   return (
     <View style={[styles.panel, edges]} testID="inbox-screen">
-      <FlatList
-        data={state.alerts}
+      {empty ? (
+        <View style={styles.emptyBox} pointerEvents="none">
+          <Text testID="inbox-empty" style={styles.emptyText}>
+            No notifications yet
+          </Text>
+        </View>
+      ) : null}
+      <VirtualizedList<Slot>
+        data={state}
+        // As long as the whole inbox; only the entries near the screen are read.
+        getItemCount={() => state.alertCount}
+        getItem={(_, index) => state.alerts[index] ?? index}
         extraData={revision}
         // Rows mounted ahead of the visible ones, in screens: each holds its swipe
         // gesture and animations, so at the default (10 screens each way) the
         // mounted rows outweigh thousands of stored records.
         windowSize={INBOX_WINDOW_SIZE}
-        keyExtractor={(alert) => String(alert.id)}
-        renderItem={({ item }) => (
-          <AlertEntry key={item.id} alert={item} isLoading={state.isLoading} state={state} />
-        )}
+        keyExtractor={(slot) =>
+          typeof slot === 'number' ? `unread-slot-${slot}` : String(slot.id)
+        }
+        renderItem={({ item }) =>
+          typeof item === 'number' ? (
+            <PendingEntry index={item} state={state} height={heights.typical} />
+          ) : (
+            <AlertEntry
+              key={item.id}
+              alert={item}
+              isLoading={state.isLoading}
+              state={state}
+              heights={heights}
+            />
+          )
+        }
       />
+    </View>
+  );
+}
+
+/** A position the list has drawn before its record is read: a bar, at an entry's height. */
+function PendingEntry({
+  index,
+  state,
+  height,
+}: {
+  index: number;
+  state: _ShowNotificationsState;
+  height: number;
+}) {
+  useEffect(() => state.needAlert(index), [state, index]);
+  return (
+    <View style={[styles.progressSlot, { height }]}>
+      <LinearProgress testID={`pending-${index}`} />
     </View>
   );
 }
@@ -86,10 +149,12 @@ function AlertEntry({
   alert,
   isLoading,
   state,
+  heights,
 }: {
   alert: AlertRecord;
   isLoading: boolean;
   state: _ShowNotificationsState;
+  heights: Heights;
 }) {
   // In the browser a drag still ends in a press on the row. A drag is never a tap:
   // presses count again once the row has settled back in place.
@@ -117,22 +182,36 @@ function AlertEntry({
         }}
       >
         {isLoading ? (
-          <View style={styles.progressSlot}>
+          // The card's height, so the list does not close up under a bar and jump back.
+          <View
+            testID={`bar-slot-${alert.id}`}
+            style={[styles.progressSlot, { height: heights.of(alert.id) }]}
+          >
             <LinearProgress testID={`progress-${alert.id}`} />
           </View>
         ) : (
-          <AlertCard alert={alert} />
+          <AlertCard alert={alert} onHeight={(height) => heights.set(alert.id, height)} />
         )}
       </Pressable>
     </SwipeToDelete>
   );
 }
 
-function AlertCard({ alert }: { alert: AlertRecord }) {
+function AlertCard({
+  alert,
+  onHeight,
+}: {
+  alert: AlertRecord;
+  onHeight: (height: number) => void;
+}) {
   const label = entryTimeLabel(alert.datetime);
   const backgroundColor = alert.status === 'read' ? inboxColors.read : inboxColors.unread;
   return (
-    <View testID={`card-${alert.id}`} style={[styles.card, { backgroundColor }]}>
+    <View
+      testID={`card-${alert.id}`}
+      style={[styles.card, { backgroundColor }]}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+    >
       <View style={styles.avatar}>
         <Icon name="notifications" size={24} color={theme.onPrimary} />
       </View>
@@ -156,7 +235,19 @@ const styles = StyleSheet.create({
   },
   markAllText: { color: inboxColors.markAllText, fontSize: 14 },
   panel: { flex: 1, backgroundColor: theme.primary },
-  progressSlot: { marginHorizontal: 4, marginVertical: 4 },
+  progressSlot: { marginHorizontal: 4, marginVertical: 4, justifyContent: 'center' },
+  emptyBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  // The cards' title type, light on the panel.
+  emptyText: { fontSize: 16, color: theme.onPrimary, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -177,7 +268,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.primary,
   },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, color: inboxColors.title },
-  body: { fontSize: 14, color: inboxColors.body, marginTop: 2 },
+  title: { ...systemFace, fontSize: 16, color: inboxColors.title },
+  body: { ...systemFace, fontSize: 14, color: inboxColors.body, marginTop: 2 },
   time: { fontFamily: fonts.yanone, color: inboxColors.time, fontSize: 15, marginTop: 2 },
 });

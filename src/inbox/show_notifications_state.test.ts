@@ -2,7 +2,8 @@ import { drained } from '../kit/log';
 import { freshContext, type FakePlatform } from '../../test/platform/fakePlatform';
 import type { AlertRecord, NewAlertRecord } from '../store/alert_record';
 import { DBHelper } from '../store/database_helper';
-import { _ShowNotificationsState } from './show_notifications_state';
+import { entryTimeLabel } from './entry_time_label';
+import { _ShowNotificationsState, pageSize } from './show_notifications_state';
 
 let fake: FakePlatform;
 const opened: _ShowNotificationsState[] = [];
@@ -96,7 +97,7 @@ describe('_ShowNotificationsState', () => {
   test('tapping an unread entry marks it read, opens its link, and reloads about 1 s later', async () => {
     await store(record('A'), record('B'));
     const state = await openInbox();
-    const query = jest.spyOn(state.dbHelper, 'querySpecific');
+    const query = jest.spyOn(state.dbHelper, 'queryNewest');
     await state.openAlert(byTitle(state, 'A'));
 
     expect(launched()).toEqual(['https://www.vontix.example/blog/A']);
@@ -134,7 +135,7 @@ describe('_ShowNotificationsState', () => {
     async (status) => {
       await store(record('A', status));
       const state = await openInbox();
-      const query = jest.spyOn(state.dbHelper, 'querySpecific');
+      const query = jest.spyOn(state.dbHelper, 'queryNewest');
       const update = jest.spyOn(state.dbHelper, 'updateStatus');
       const changes: boolean[] = [];
       state.subscribe(() => changes.push(state.isLoading));
@@ -172,7 +173,7 @@ describe('_ShowNotificationsState', () => {
   test('a swipe deletes the row and removes its entry, with no reload and the flag untouched', async () => {
     await store(record('A'), record('B'), record('C'));
     const state = await openInbox();
-    const query = jest.spyOn(state.dbHelper, 'querySpecific');
+    const query = jest.spyOn(state.dbHelper, 'queryNewest');
     await state.deleteSwipedAlert(byTitle(state, 'B'));
     expect(titles(state.alerts)).toEqual(['C', 'A']);
     expect(state.isLoading).toBe(false);
@@ -204,13 +205,118 @@ describe('_ShowNotificationsState', () => {
     expect(titles(await DBHelper.instance.querySpecific())).toEqual(['A']);
   });
 
+  describe('an inbox longer than a page', () => {
+    const total = pageSize * 2 + 7;
+
+    async function storeMany(count: number, from = 0): Promise<void> {
+      for (let n = from; n < from + count; n++) {
+        // A minute apart, so the labels differ along the list.
+        const minute = String(n % 60).padStart(2, '0');
+        const hour = String(10 + Math.floor(n / 60)).padStart(2, '0');
+        await store({ ...record(`M${n}`), datetime: `2024-03-05 ${hour}:${minute}:00.000` });
+      }
+    }
+
+    /** What the full read shows, newest first, with the labels the entries draw. */
+    async function fullList() {
+      const rows = [...(await DBHelper.instance.querySpecific())].reverse();
+      return rows.map((r) => ({ ...r, label: entryTimeLabel(r.datetime) }));
+    }
+    const shown = (state: _ShowNotificationsState) =>
+      state.alerts.map((r) => ({ ...r, label: entryTimeLabel(r.datetime) }));
+
+    /** Scrolls to the end: the list draws its last position, then whatever it reads. */
+    async function scrollToEnd(state: _ShowNotificationsState): Promise<void> {
+      state.needAlert(state.alertCount - 1);
+      await drained();
+    }
+
+    test('opening reads one page and the count; scrolling reads the rest, as the full read shows them', async () => {
+      await storeMany(total);
+      const older = jest.spyOn(DBHelper.instance, 'queryOlder');
+      const state = await openInbox();
+      expect(state.alerts).toHaveLength(pageSize);
+      expect(state.alertCount).toBe(total);
+      expect(older).not.toHaveBeenCalled();
+
+      // A screen's worth further down reads the next page only.
+      state.needAlert(pageSize + 3);
+      await drained();
+      expect(state.alerts).toHaveLength(pageSize * 2);
+      await scrollToEnd(state);
+      expect(shown(state)).toEqual(await fullList());
+      expect(older).toHaveBeenCalledTimes(2);
+    });
+
+    test('after "Mark All As Read" and swipes the scrolled list is the full read', async () => {
+      await storeMany(total);
+      const state = await openInbox();
+      await state.deleteSwipedAlert(state.alerts[3]!);
+      // The last of the first page, the one the next page is read below.
+      await state.deleteSwipedAlert(state.alerts[pageSize - 2]!);
+      expect(state.alertCount).toBe(total - 2);
+      await scrollToEnd(state);
+      expect(shown(state)).toEqual(await fullList());
+
+      await state.markAllAsRead();
+      await after(1000);
+      expect(state.alerts).toHaveLength(pageSize);
+      await scrollToEnd(state);
+      expect(shown(state)).toEqual(await fullList());
+      expect(new Set(statuses(state.alerts))).toEqual(new Set(['read']));
+    });
+
+    test('rows stored while the inbox is open stay out of later pages until the reload', async () => {
+      await storeMany(total);
+      const state = await openInbox();
+      await storeMany(3, total);
+      await scrollToEnd(state);
+      expect(state.alertCount).toBe(total);
+      expect(titles(state.alerts)).not.toContain(`M${total}`);
+      expect(state.alerts.at(-1)!.title).toBe('M0');
+
+      await state.markAllAsRead();
+      await after(1000);
+      expect(state.alertCount).toBe(total + 3);
+      expect(state.alerts[0]!.title).toBe(`M${total + 2}`);
+    });
+
+    test('a page read that the reload overtakes is dropped', async () => {
+      await storeMany(total);
+      const state = await openInbox();
+      // The page read before the marks comes back only once the reload has read its page.
+      const reloaded = deferred<void>();
+      const realOlder = DBHelper.instance.queryOlder.bind(DBHelper.instance);
+      const realNewest = DBHelper.instance.queryNewest.bind(DBHelper.instance);
+      jest.spyOn(DBHelper.instance, 'queryOlder').mockImplementationOnce(async (...args) => {
+        const rows = await realOlder(...args);
+        await reloaded.promise;
+        return rows;
+      });
+      jest.spyOn(DBHelper.instance, 'queryNewest').mockImplementation(async (limit) => {
+        const page = await realNewest(limit);
+        reloaded.resolve();
+        return page;
+      });
+      state.needAlert(pageSize);
+      await state.markAllAsRead();
+      await after(1000);
+      // The reloaded list only, read after every row was marked.
+      expect(state.alerts).toHaveLength(pageSize);
+      expect(new Set(statuses(state.alerts))).toEqual(new Set(['read']));
+      // The reload's list reads on by itself.
+      await scrollToEnd(state);
+      expect(shown(state)).toEqual(await fullList());
+    });
+  });
+
   describe('a failing store', () => {
     async function openThenBreak() {
       await store(record('A'), record('B'));
       const state = await openInbox();
       // A real database error: every later statement finds no table.
       await (await DBHelper.instance.db).execute('DROP TABLE alert_table');
-      const query = jest.spyOn(state.dbHelper, 'querySpecific');
+      const query = jest.spyOn(state.dbHelper, 'queryNewest');
       return { state, query };
     }
 
@@ -250,7 +356,7 @@ describe('_ShowNotificationsState', () => {
     test('the pending reload is dropped', async () => {
       await store(record('A'));
       const state = await openInbox();
-      const query = jest.spyOn(state.dbHelper, 'querySpecific');
+      const query = jest.spyOn(state.dbHelper, 'queryNewest');
       await state.openAlert(state.alerts[0]!);
       const redraws = jest.fn();
       state.subscribe(redraws);

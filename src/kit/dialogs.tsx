@@ -93,29 +93,42 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   return (
     <>
-      {entries.map((entry, index) => (
-        <View key={entry.key} style={StyleSheet.absoluteFill} testID={`dialog-${index}`}>
-          <Pressable
-            testID="dialog-barrier"
-            accessibilityLabel="Close dialog"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() =>
-              entry.dismissible && index === entries.length - 1 && stack.closeTopmost()
-            }
-          />
-          <View style={styles.center} pointerEvents="box-none">
-            {/* A dialog that cannot be built is closed; the others and the screen stay. */}
-            <ToolkitErrorBoundary onError={() => stack.close(entry.key)}>
-              {entry.content}
-            </ToolkitErrorBoundary>
+      {entries.map((entry, index) => {
+        // Only the topmost dialog shows, over one dimmed screen: the ones below it
+        // would show around it and through it, and their barriers dim it again. They
+        // stay built, so each comes back as it was when the ones above it close.
+        const covered = index < entries.length - 1;
+        return (
+          <View
+            key={entry.key}
+            style={[StyleSheet.absoluteFill, covered && styles.covered]}
+            accessibilityElementsHidden={covered}
+            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+            testID={`dialog-${index}`}
+          >
+            <Pressable
+              testID="dialog-barrier"
+              accessibilityLabel="Close dialog"
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              onPress={() =>
+                entry.dismissible && index === entries.length - 1 && stack.closeTopmost()
+              }
+            />
+            <View style={styles.center} pointerEvents="box-none">
+              {/* A dialog that cannot be built is closed; the others and the screen stay. */}
+              <ToolkitErrorBoundary onError={() => stack.close(entry.key)}>
+                {entry.content}
+              </ToolkitErrorBoundary>
+            </View>
           </View>
-        </View>
-      ))}
+        );
+      })}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: theme.scrim },
+  covered: { opacity: 0, pointerEvents: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -31,7 +31,8 @@ export const homeColors = {
 export const exitDialogColors = {
   surface: '#FFFFFF',
   text: '#000000',
-  closeButton: '#9E9E9E',
+  /** Dark enough for the white cross to stand out (4.6:1; the lighter grey gave 2.7:1). */
+  closeButton: '#757575',
   closeIcon: '#FFFFFF',
   divider: '#9E9E9E',
   barLabel: '#FFFFFF',
@@ -39,7 +40,8 @@ export const exitDialogColors = {
 
 /** The message dialog, drawn as iOS draws an alert. */
 export const messageDialogColors = {
-  surface: 'rgba(248,248,248,0.96)',
+  /** Opaque: without the blur of a system alert, a page behind would read through it. */
+  surface: '#F8F8F8',
   text: '#000000',
   divider: 'rgba(60,60,67,0.29)',
   pressed: 'rgba(0,0,0,0.08)',
@@ -54,9 +56,12 @@ export const inboxColors = {
   progressTrack: '#D1C4E9',
   markAll: '#FFFFFF',
   markAllText: '#000000',
+  // The texts on both card colours keep a contrast of 4.5:1 at least, which small text
+  // needs to be read easily; the light blue one is the harder.
   title: '#000000DE',
-  body: '#0000008A',
-  time: '#9E9E9E',
+  body: '#00000099',
+  /** The time label's grey, darker than the usual mid grey, which fades on light blue. */
+  time: '#595959',
   shadow: 'rgba(0, 0, 0, 0.3)',
   cardShadow: 'rgba(0, 0, 0, 0.25)',
 } as const;
@@ -73,7 +78,5 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
-export const fonts = {
-  oswald: 'Oswald',
-  yanone: 'Yanone Kaffeesatz',
-} as const;
+/** The font-family values of the two named faces, as text styles take them. */
+export { fonts, systemFace } from './font_families';

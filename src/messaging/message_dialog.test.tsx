@@ -29,17 +29,26 @@ test('shows title in Oswald, body in Yanone and one OK in Yanone 24', () => {
   expect(screen.getAllByRole('button', { name: 'OK' })).toHaveLength(1);
 });
 
-test('dialogs stack; OK closes the topmost with false, a tap outside closes the next', async () => {
+test('dialogs stack, only the topmost shown; OK closes it with false, a tap outside closes the next', async () => {
   const stack = new DialogStack();
   render(<DialogHost stack={stack} />);
-  const first = open(stack, 'First', 'one');
+  const first = open(stack, 'First', 'one '.repeat(100));
   const second = open(stack, 'Second', null);
   expect(stack.size).toBe(2);
+  // The upper one covers the lower, taller one, over one dimmed screen.
+  expect(styleOf(screen.getByTestId('dialog-0', { includeHiddenElements: true }))).toMatchObject({
+    opacity: 0,
+    pointerEvents: 'none',
+  });
+  expect(screen.queryByText('First')).toBeNull();
+  expect(screen.getAllByTestId('dialog-barrier')).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: 'OK' })).toHaveLength(1);
 
   fireEvent.press(within(screen.getByTestId('dialog-1')).getByText('OK'));
   await expect(second).resolves.toBe(false);
   expect(screen.queryByText('Second')).toBeNull();
   expect(screen.getByText('First')).toBeTruthy();
+  expect(styleOf(screen.getByTestId('dialog-0')).opacity).toBeUndefined();
 
   fireEvent.press(screen.getByTestId('dialog-barrier'));
   await expect(first).resolves.toBeUndefined();

@@ -216,3 +216,60 @@ describe('records', () => {
     expect({ ...first, status: 'read' }).toEqual({ id: 1, ...record(1), status: 'read' });
   });
 });
+
+describe('paged reads', () => {
+  /** Every record, page by page from the newest, the way the inbox reads them. */
+  async function readPaged(limit: number) {
+    const rows = [...(await DBHelper.instance.queryNewest(limit))];
+    const rest = await DBHelper.instance.countOlder(rows[rows.length - 1]!.id);
+    for (;;) {
+      const older = await DBHelper.instance.queryOlder(rows[rows.length - 1]!.id, limit);
+      if (older.length === 0) break;
+      rows.push(...older);
+    }
+    return { rows, count: Math.min(limit, rows.length) + rest };
+  }
+
+  const newestFirst = async () => [...(await DBHelper.instance.querySpecific())].reverse();
+
+  test('an empty table has no page and nothing to count', async () => {
+    expect(await DBHelper.instance.queryNewest(10)).toEqual([]);
+    expect(await DBHelper.instance.queryOlder(5, 10)).toEqual([]);
+    expect(await DBHelper.instance.countOlder(5)).toBe(0);
+  });
+
+  test.each([1, 3, 10, 11])(
+    'pages of %i give the full read reversed, also after marks and deletes',
+    async (limit) => {
+      for (let n = 1; n <= 10; n++) await DBHelper.instance.insert(record(n));
+      const paged = await readPaged(limit);
+      expect(paged.rows).toEqual(await newestFirst());
+      expect(paged.count).toBe(10);
+
+      await DBHelper.instance.updateStatus(4);
+      await DBHelper.instance.deleteAlert(10);
+      await DBHelper.instance.deleteAlert(5);
+      expect((await readPaged(limit)).rows).toEqual(await newestFirst());
+      await DBHelper.instance.updateAllStatus();
+      const marked = await readPaged(limit);
+      expect(marked.rows).toEqual(await newestFirst());
+      expect(marked.count).toBe(8);
+      expect(new Set(marked.rows.map((r) => r.status))).toEqual(new Set(['read']));
+    },
+  );
+
+  test('a page is read-only, and what is read and counted below it starts below its last id', async () => {
+    for (let n = 1; n <= 5; n++) await DBHelper.instance.insert(record(n));
+    const alerts = await DBHelper.instance.queryNewest(2);
+    expect(Object.keys(alerts[0]!).sort()).toEqual(
+      ['blog', 'body', 'date', 'datetime', 'id', 'status', 'title'].sort(),
+    );
+    expect(() => {
+      (alerts[0] as { status: string }).status = 'read';
+    }).toThrow('read-only');
+    // A row stored after the first page is above it: the next page and the count do not see it.
+    await DBHelper.instance.insert(record(6));
+    expect((await DBHelper.instance.queryOlder(alerts[1]!.id, 2)).map((r) => r.id)).toEqual([3, 2]);
+    expect(await DBHelper.instance.countOlder(alerts[1]!.id)).toBe(3);
+  });
+});

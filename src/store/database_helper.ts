@@ -90,6 +90,42 @@ export class DBHelper {
     return 'deleted';
   }
 
+  // Paged reads for the inbox, which shows a screenful of a store that may hold
+  // many thousands of records. Newest first, by descending id: the order
+  // `querySpecific` yields, reversed.
+
+  /** The newest `limit` records. The records are read-only. */
+  async queryNewest(limit: number): Promise<readonly AlertRecord[]> {
+    const database = await this.db;
+    const rows = await database.select('SELECT * FROM alert_table ORDER BY id DESC LIMIT ?', [
+      pageLimit(limit),
+    ]);
+    return readOnlyRows(rows as unknown as AlertRecord[]);
+  }
+
+  /**
+   * Up to `limit` records older than the record `beforeId`, newest first. Keyed on
+   * the id rather than a position, so rows stored or deleted meanwhile above it
+   * shift nothing. The records are read-only.
+   */
+  async queryOlder(beforeId: number, limit: number): Promise<readonly AlertRecord[]> {
+    const database = await this.db;
+    const rows = await database.select(
+      'SELECT * FROM alert_table WHERE id < ? ORDER BY id DESC LIMIT ?',
+      [beforeId, pageLimit(limit)],
+    );
+    return readOnlyRows(rows as unknown as AlertRecord[]);
+  }
+
+  /** How many records are older than the record `beforeId`: the ones a list has not read yet. */
+  async countOlder(beforeId: number): Promise<number> {
+    const database = await this.db;
+    const [row] = await database.select('SELECT COUNT(*) AS n FROM alert_table WHERE id < ?', [
+      beforeId,
+    ]);
+    return Number(row?.n ?? 0);
+  }
+
   static {
     onContextReset(() => {
       DBHelper._instance = null;
@@ -98,6 +134,8 @@ export class DBHelper {
     });
   }
 }
+
+const pageLimit = (limit: number): number => Math.max(0, Math.trunc(limit));
 
 /** A file at version 1 without the table is one no statement of the app can ever use. */
 async function hasAlertTable(database: Database): Promise<boolean> {

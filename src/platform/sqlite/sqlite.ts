@@ -1,8 +1,12 @@
 // SQLite on the device, over expo-sqlite.
-import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
 import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from '../types';
 import { BUSY_TIMEOUT_MS } from '../types';
+
+// Required on the first opening (the inbox, a message stored), not with the first screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = (): typeof import('expo-sqlite') => require('expo-sqlite');
 
 const bindable = (args: readonly SqlValue[]): SQLiteBindValue[] =>
   args.map((v) => (typeof v === 'bigint' ? Number(v) : v));
@@ -30,6 +34,7 @@ class ExpoConnection implements SqliteConnection {
 
 export const sqlite: SqliteDriver = {
   async open(path) {
+    const { openDatabaseAsync } = library();
     const slash = path.lastIndexOf('/');
     const db = await openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
     try {

@@ -1,11 +1,7 @@
 // The store's in-app updates (Google Play; the App Store lookup on iOS) through
 // sp-react-native-in-app-updates. Its web twin exists because the library breaks the web bundle.
-import SpInAppUpdates, {
-  IAUInstallStatus,
-  IAUUpdateKind,
-  type NeedsUpdateResponse,
-  type StatusUpdateEvent,
-} from 'sp-react-native-in-app-updates';
+import type SpInAppUpdates from 'sp-react-native-in-app-updates';
+import type { NeedsUpdateResponse, StatusUpdateEvent } from 'sp-react-native-in-app-updates';
 import { Platform as RNPlatform } from 'react-native';
 
 import type { InAppUpdates, UpdateInfo } from '../types';
@@ -13,8 +9,15 @@ import type { InAppUpdates, UpdateInfo } from '../types';
 const AVAILABLE = 2;
 const NOT_AVAILABLE = 1;
 
+type Library = typeof import('sp-react-native-in-app-updates');
+
+// Required on the first check, after the first screen: the library brings device-info,
+// semver and underscore, none of which the start needs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = (): Library => require('sp-react-native-in-app-updates');
+
 let client: SpInAppUpdates | null = null;
-const updates = () => (client ??= new SpInAppUpdates(false));
+const updates = () => (client ??= new (library().default)(false));
 
 function toUpdateInfo(response: NeedsUpdateResponse): UpdateInfo {
   const other = (response.other ?? {}) as unknown as Record<string, unknown>;
@@ -38,7 +41,7 @@ function toUpdateInfo(response: NeedsUpdateResponse): UpdateInfo {
     immediateAllowed: other.isImmediateUpdateAllowed === true,
     flexibleAllowed: other.isFlexibleUpdateAllowed === true,
     availableVersionCode: number('versionCode'),
-    installStatus: number('installStatus') ?? IAUInstallStatus.UNKNOWN,
+    installStatus: number('installStatus') ?? library().IAUInstallStatus.UNKNOWN,
     packageName: typeof other.packageName === 'string' ? other.packageName : '',
     clientVersionStalenessDays: number('dayStaleness'),
     updatePriority: number('updatePriority') ?? 0,
@@ -46,16 +49,18 @@ function toUpdateInfo(response: NeedsUpdateResponse): UpdateInfo {
 }
 
 /** Why an immediate update did not complete, by the install status it ended with. */
-const ENDINGS: Partial<Record<number, string>> = {
-  [IAUInstallStatus.CANCELED]: 'The update was cancelled',
-  [IAUInstallStatus.FAILED]: 'The update failed',
-};
+const endingsOf = (status: Library['IAUInstallStatus']): Partial<Record<number, string>> => ({
+  [status.CANCELED]: 'The update was cancelled',
+  [status.FAILED]: 'The update failed',
+});
 
 /**
  * Android's flow reports its outcome after `startUpdate` has resolved: as the
  * flow's result, and as install states. Settles on the first that ends it.
  */
 function immediateUpdateOutcome(updater: SpInAppUpdates) {
+  const { IAUInstallStatus } = library();
+  const endings = endingsOf(IAUInstallStatus);
   let settle!: (ending: string | null) => void;
   const ended = new Promise<void>((resolve, reject) => {
     settle = (ending) => {
@@ -70,7 +75,7 @@ function immediateUpdateOutcome(updater: SpInAppUpdates) {
   const onResult = (result: unknown) => onEnd(Number(result));
   const onEnd = (status: number) => {
     if (status === IAUInstallStatus.INSTALLED) settle(null);
-    else if (ENDINGS[status]) settle(ENDINGS[status]!);
+    else if (endings[status]) settle(endings[status]!);
   };
   updater.addIntentSelectionListener(onResult);
   updater.addStatusUpdateListener(onStatus);
@@ -90,7 +95,7 @@ export const inAppUpdates: InAppUpdates = {
     }
     const outcome = immediateUpdateOutcome(updater);
     try {
-      await updater.startUpdate({ updateType: IAUUpdateKind.IMMEDIATE });
+      await updater.startUpdate({ updateType: library().IAUUpdateKind.IMMEDIATE });
     } catch (error) {
       outcome.abandon();
       throw error;

@@ -1,12 +1,14 @@
 // The system share sheet through react-native-share (expo-sharing cannot pass a text along).
 // Its web twin exists because the library breaks the web bundle.
-import Share from 'react-native-share';
-
 import type { ShareSheet } from '../types';
+
+// Required on the first share, not with the first screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = (): typeof import('react-native-share') => require('react-native-share');
 
 export const shareSheet: ShareSheet = {
   async share(files, text) {
-    await Share.open({
+    await library().default.open({
       urls: files.map((f) => (f.path.startsWith('/') ? `file://${f.path}` : f.path)),
       type: files[0]?.mimeType,
       message: text,

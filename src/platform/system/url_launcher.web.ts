@@ -1,7 +1,7 @@
 // In the preview "another application" is a note and a record on the stand-in:
 // an address handed outside never navigates the app.
 import { previewPost } from '../preview/channel.web';
-import { toast } from '../preview/overlay.web';
+import { breakableAddress, toast } from '../preview/overlay.web';
 import type { UrlLauncher } from '../types';
 import { previewRoutes } from '../preview/routes';
 
@@ -11,6 +11,8 @@ export const urlLauncher: UrlLauncher = {
   },
   async launch(url) {
     previewPost(previewRoutes.opened, { url });
-    toast('opened-outside', `Opened outside: ${url}`);
+    const note = document.createDocumentFragment();
+    note.append('Opened outside: ', breakableAddress(url));
+    toast('opened-outside', note);
   },
 };

@@ -11,7 +11,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { AppNeeds } from '../types';
@@ -25,6 +24,10 @@ import { PULL_DISTANCE, refreshIndicator } from './refresh_indicator';
 import { optionProps } from './webview_options';
 
 type NativeProps = ComponentProps<typeof NativeWebView>;
+
+// Required on the first share, not with the first screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const viewShot = (): typeof import('react-native-view-shot') => require('react-native-view-shot');
 
 /**
  * Runs in the top frame of every page before its own scripts: console lines,
@@ -187,7 +190,7 @@ export function WebView(props: EmbeddedWebViewProps) {
     },
     async takeScreenshot() {
       if (!shotRef.current) return null;
-      const base64 = await captureRef(shotRef, { format: 'png', result: 'base64' });
+      const base64 = await viewShot().captureRef(shotRef, { format: 'png', result: 'base64' });
       return base64ToBytes(base64);
     },
   }));

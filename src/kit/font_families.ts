@@ -1,0 +1,14 @@
+// A browser falls back only to the families it is given, then to whatever the machine
+// has: where that has no Devanagari face, Hindi lines are rows of boxes. The shipped
+// Devanagari face stands in for the phone's system fallback.
+import { loadedFamilies } from './loaded_families';
+
+const fallback = `"${loadedFamilies.devanagari}", sans-serif`;
+
+export const fonts = {
+  oswald: `"${loadedFamilies.oswald}", ${fallback}`,
+  yanone: `"${loadedFamilies.yanone}", ${fallback}`,
+} as const;
+
+/** Text in the system face (message titles and bodies may be Hindi), with the same fallback. */
+export const systemFace = { fontFamily: `System, ${fallback}` } as const;
