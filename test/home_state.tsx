@@ -4,8 +4,13 @@ import { act, render } from '@testing-library/react-native';
 import { drained } from '../src/kit/log';
 import '../src/app/wiring';
 import { _MyHomePageState } from '../src/home/my_home_page_state';
+import { NotificationHandling } from '../src/messaging/notification_handling';
 import type { OperatingSystem } from '../src/platform';
 import { freshContext, type FakePlatform, type FakeWebViewHandle } from './platform/fakePlatform';
+
+/** The state's message handling, stubbed: it settles at once and records what it was asked. */
+export const stubHandleMessaging = () =>
+  jest.spyOn(NotificationHandling.prototype, 'handleMessaging').mockResolvedValue(undefined);
 
 /** Lets the started work finish, with the redraws it asks for. */
 export const flush = () => act(drained);

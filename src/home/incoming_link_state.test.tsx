@@ -1,10 +1,9 @@
 import { render } from '@testing-library/react-native';
 
 import { homeAddress, settings } from '../kit/settings';
-import { NotificationHandling } from '../messaging/notification_handling';
 import { SocketError } from '../platform';
 import type { FakeWebViewHandle } from '../../test/platform/fakePlatform';
-import { flush, online, setUp, webViewCalls } from '../../test/home_state';
+import { flush, online, setUp, stubHandleMessaging, webViewCalls } from '../../test/home_state';
 import { IGNORED_LINK_LINE } from './incoming_link';
 import { OFFLINE_TEXT } from './connectivity';
 
@@ -13,11 +12,7 @@ jest.mock('../messaging/location_lookup', () => ({
 }));
 
 let handleMessaging: jest.SpyInstance;
-beforeEach(() => {
-  handleMessaging = jest
-    .spyOn(NotificationHandling.prototype, 'handleMessaging')
-    .mockResolvedValue(undefined);
-});
+beforeEach(() => (handleMessaging = stubHandleMessaging()));
 afterEach(() => jest.restoreAllMocks());
 
 const post = (n: number) => `${settings().siteOrigin}/post/${n}`;

@@ -1,8 +1,7 @@
 import { rootDialogs } from '../kit/dialogs';
 import { settings } from '../kit/settings';
-import { NotificationHandling } from '../messaging/notification_handling';
 import { SocketError, type UpdateInfo } from '../platform';
-import { flush, online, setUp, webViewCalls } from '../../test/home_state';
+import { flush, online, setUp, stubHandleMessaging, webViewCalls } from '../../test/home_state';
 import { OFFLINE_TEXT, ONLINE_TEXT, PROBE_TIME_LIMIT_MS } from './connectivity';
 import { linkPatterns } from '../kit/outside_links';
 
@@ -22,11 +21,7 @@ const updateInfo = (updateAvailability: number): UpdateInfo => ({
 });
 
 let handleMessaging: jest.SpyInstance;
-beforeEach(() => {
-  handleMessaging = jest
-    .spyOn(NotificationHandling.prototype, 'handleMessaging')
-    .mockResolvedValue(undefined);
-});
+beforeEach(() => (handleMessaging = stubHandleMessaging()));
 afterEach(() => jest.restoreAllMocks());
 
 describe('a new home screen state', () => {
