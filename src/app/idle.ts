@@ -6,7 +6,14 @@ export function whenIdle(limitMs: number): Promise<void> {
   return new Promise((resolve) => {
     const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
       .requestIdleCallback;
-    if (typeof idle === 'function') idle(() => resolve(), { timeout: limitMs });
-    else setTimeout(resolve, 0);
+    try {
+      if (typeof idle === 'function') {
+        idle(() => resolve(), { timeout: limitMs });
+        return;
+      }
+    } catch {
+      // React Native's throws when its scheduler cannot take the task: no idle period then.
+    }
+    setTimeout(resolve, 0);
   });
 }
