@@ -1,10 +1,20 @@
+import { act, render } from '@testing-library/react-native';
+
 import { rootDialogs } from '../app/dialogs';
 import { settings } from '../app/settings';
 import { NotificationHandling } from '../messaging/notification_handling';
 import { SocketError, type UpdateInfo } from '../platform';
 import { flush, online, setUp, webViewCalls } from '../../test/home_state';
-import { OFFLINE_TEXT, ONLINE_TEXT, PROBE_TIME_LIMIT_MS } from './my_home_page_state';
+import {
+  FIRST_PAGE_WAIT_MS,
+  IDLE_WAIT_MS,
+  OFFLINE_TEXT,
+  ONLINE_TEXT,
+  PROBE_TIME_LIMIT_MS,
+} from './my_home_page_state';
 import { linkPatterns } from './navigation_policy';
+import type { FakeWebViewHandle } from '../platform/testing/fakePlatform';
+import type { EmbeddedWebViewProps, WebViewHandle } from './web_view';
 
 jest.mock('../messaging/location_lookup', () => ({
   lookUpAddress: jest.fn(async () => 'Main Square, Springfield'),
@@ -41,13 +51,19 @@ describe('a new home screen state', () => {
 });
 
 describe('checkUserConnectivity', () => {
-  test('a usable address goes online and starts the update check and the location lookup', async () => {
+  test('a usable address goes online; the first page in, the update check and the location lookup start', async () => {
     const { fake, state } = await setUp();
     let redraws = 0;
     state.subscribe(() => redraws++);
-    await state.checkUserConnectivity();
+    state.initState();
+    await flush();
     expect(state).toMatchObject({ isOnline: true, statusText: ONLINE_TEXT });
     expect(redraws).toBeGreaterThan(0);
+    expect(fake.callsTo('inAppUpdates')).toEqual([]);
+    expect(handleMessaging).not.toHaveBeenCalled();
+    const props = state._buildWebView();
+    render(<fake.platform.WebView {...props} />);
+    act(() => props.onLoadStop(fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
     await flush();
     expect(fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
     expect(handleMessaging).toHaveBeenCalledTimes(1);
@@ -56,6 +72,44 @@ describe('checkUserConnectivity', () => {
       'Main Square, Springfield',
     );
   });
+
+  test.each([
+    [
+      'fails to load',
+      (p: EmbeddedWebViewProps, view: WebViewHandle, url: string) =>
+        p.onLoadError(view, url, -2, 'net::ERR_NAME_NOT_RESOLVED'),
+    ],
+    ['never reports its end', null],
+  ])(
+    'a first page that %s holds the update check and the lookup back only so long',
+    async (_, report) => {
+      jest.useFakeTimers();
+      try {
+        const { fake, state } = await setUp();
+        state.initState();
+        await jest.advanceTimersByTimeAsync(0);
+        expect(state.isOnline).toBe(true);
+        const props = state._buildWebView();
+        render(<fake.platform.WebView {...props} />);
+        if (report)
+          act(() => report(props, fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
+        else await jest.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS - 1);
+        if (!report) expect(fake.callsTo('inAppUpdates')).toEqual([]);
+        await jest.advanceTimersByTimeAsync(report ? 0 : 1);
+        // Then the next idle moment, which a run of fake timers may leave to its limit.
+        await jest.advanceTimersByTimeAsync(IDLE_WAIT_MS);
+        expect(fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
+        expect(handleMessaging).toHaveBeenCalledTimes(1);
+        // A later page neither starts them again nor is held by them.
+        act(() => props.onLoadStop(fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
+        await jest.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS);
+        expect(fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
+        expect(handleMessaging).toHaveBeenCalledTimes(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test.each([
     ['no addresses', []],

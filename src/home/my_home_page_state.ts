@@ -4,12 +4,13 @@
  */
 import { rootDialogs } from '../app/dialogs';
 import { ScreenStore } from '../app/screen_store';
+import { whenIdle } from '../app/idle';
 import { errorText, log, unobserved } from '../app/log';
 import { homeAddress } from '../app/settings';
 import { preloadInbox } from '../inbox/lazy_inbox';
 import { lookUpAddress } from '../messaging/location_lookup';
 import { NotificationHandling } from '../messaging/notification_handling';
-import { platform, SocketError, type UpdateInfo } from '../platform';
+import { isInstalled, platform, SocketError, type UpdateInfo } from '../platform';
 import { DBHelper } from '../store/database_helper';
 import { probeLookup } from './early_probe';
 import { incomingLinkAddress, takeHeldLink } from './incoming_link';
@@ -31,6 +32,10 @@ import type {
 export const ONLINE_TEXT = 'Data is ON';
 /** A resolution that has not answered by then counts as no network, not as waiting for the run. */
 export const PROBE_TIME_LIMIT_MS = 10_000;
+/** Longest wait for the first page before the update check and the registration start anyway. */
+export const FIRST_PAGE_WAIT_MS = 3_000;
+/** Longest wait, once the first page is in, for a moment the screen has nothing to do. */
+export const IDLE_WAIT_MS = 1_000;
 export const OFFLINE_TEXT =
   'Turn ON The Wifi Or Mobile Data and Reload the Application Please.......';
 
@@ -90,6 +95,8 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   private linkToLoad: string | null = null;
   private linkSeen = false;
   private stopLinks: (() => void) | null = null;
+  private firstPageIn: (() => void) | null = null;
+  private firstPageLimit: ReturnType<typeof setTimeout> | undefined;
   private readonly progressListeners = new Set<() => void>();
 
   constructor(private readonly navigation: HomeNavigation) {
@@ -126,6 +133,8 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   override dispose(): void {
     super.dispose();
     this.stopLinks?.();
+    clearTimeout(this.firstPageLimit);
+    this.firstPageIn = null;
     this.pageKey.currentElement = null;
     this.progressListeners.clear();
   }
@@ -157,9 +166,37 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     this.setState(() => {
       this.isOnline = true;
       this.statusText = ONLINE_TEXT;
-      unobserved(this.checkForUpdate());
-      unobserved(this._getLocation());
+      this.afterFirstPage(() => {
+        unobserved(this.checkForUpdate());
+        unobserved(this._getLocation());
+      });
     });
+  }
+
+  /**
+   * The update check and the registration compete with the dashboard for the network
+   * and the UI thread, and nothing on screen waits for them: they start once the first
+   * page is in (or has failed), in the next idle moment, or a few seconds on at most.
+   */
+  private afterFirstPage(start: () => void): void {
+    const owner = platform();
+    let begun = false;
+    const begin = () => {
+      if (begun) return;
+      begun = true;
+      clearTimeout(this.firstPageLimit);
+      this.firstPageIn = null;
+      unobserved(
+        whenIdle(IDLE_WAIT_MS).then(() => {
+          // A new context is a new start of the app, with its own checks.
+          if (!this.gone && isInstalled(owner)) start();
+        }),
+      );
+    };
+    this.firstPageLimit = setTimeout(() => {
+      if (!this.gone && isInstalled(owner)) begin();
+    }, FIRST_PAGE_WAIT_MS);
+    this.firstPageIn = begin;
   }
 
   /** Completes once the check, and the update it starts, have finished. */
@@ -259,10 +296,14 @@ export class _MyHomePageState extends ScreenStore<Fields> {
       onLoadStart: () => {},
       onLoadStop: () => {
         this.endRefreshing();
+        this.firstPageIn?.();
         // The first page is in: the inbox's code can load now without delaying it.
         unobserved(preloadInbox());
       },
-      onLoadError: () => this.endRefreshing(),
+      onLoadError: () => {
+        this.endRefreshing();
+        this.firstPageIn?.();
+      },
       onProgressChanged: (_view, progress) => {
         this.setState({ progress: progress / 100 });
         if (progress === 100) this.endRefreshing();

@@ -10,7 +10,8 @@ import type { AddressInfo } from 'node:net';
 
 import { drained } from '../../src/app/log';
 import { settings } from '../../src/app/settings';
-import { _MyHomePageState } from '../../src/home/my_home_page_state';
+import { _MyHomePageState, IDLE_WAIT_MS } from '../../src/home/my_home_page_state';
+import type { WebViewHandle } from '../../src/home/web_view';
 import { http } from '../../src/platform/network/http';
 import { freshContext, type FakePlatform } from '../../src/platform/testing/fakePlatform';
 import { recordCounts } from './counts';
@@ -101,6 +102,9 @@ async function start(configure: (fake: FakePlatform) => void = () => {}) {
   configure(fake);
   const state = new _MyHomePageState({ navigate: () => {} });
   state.initState();
+  // Online, the dashboard loads: the registration's chain starts after it.
+  await drained();
+  state._buildWebView().onLoadStop({} as WebViewHandle, state.homeAddress);
   return { fake, state };
 }
 
@@ -120,6 +124,10 @@ const failureLines = (fake: FakePlatform) =>
       l,
     ),
   );
+
+// The inbox's chunk, fetched once the first page is in, is no part of these roads (and
+// this Node environment has no dynamic import).
+jest.mock('../../src/inbox/lazy_inbox', () => ({ preloadInbox: async () => ({}) }));
 
 const tally = { cases: 0 };
 
@@ -225,6 +233,8 @@ describe('the geolocation service misbehaving', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
       try {
         const { fake } = await start(configure);
+        // The lookup begins in the next idle moment after the first page.
+        await jest.advanceTimersByTimeAsync(IDLE_WAIT_MS);
         await arrival('/geo/json');
         await jest.advanceTimersByTimeAsync(5 * 60_000);
         await drained();

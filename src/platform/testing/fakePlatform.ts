@@ -286,6 +286,7 @@ export class FakePlatform {
         fake.webViews.push(handle);
         props.refreshController.bind({ setRefreshing: (r) => handle.refreshing.push(r) });
         props.onWebViewCreated(handle);
+        handle.pageLoaded = () => props.onLoadStop(handle, handle.history[handle.index] ?? '');
         // Created once: later redraws keep the same view.
         // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
@@ -300,6 +301,8 @@ export class FakeWebViewHandle implements WebViewHandle {
   index = 0;
   readonly refreshing: boolean[] = [];
   screenshot: Uint8Array | null = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  /** Plays the page's part: its current page has finished loading. */
+  pageLoaded: () => void = () => {};
 
   constructor(
     url: string,
