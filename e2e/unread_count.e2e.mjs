@@ -77,7 +77,10 @@ test('on iOS, the console shows the count on the app icon beside the phone frame
 
     await app.getByTestId('button-inbox').click();
     await app.getByTestId('mark-all-read').click();
-    await page.getByTestId('app-icon-status').filter({ hasText: /^App icon$/ }).waitFor();
+    await page
+      .getByTestId('app-icon-status')
+      .filter({ hasText: /^App icon$/ })
+      .waitFor();
     assert.equal(await icon.innerText(), '');
   } finally {
     await context.close();
