@@ -162,6 +162,16 @@ describe('the app icon', () => {
     expect(badges(fake)).toEqual([0, 1, 2, 2, 0]);
   });
 
+  test('on iOS, a foreground push puts the count back over the number it brought', async () => {
+    const { fake, count } = await watched('ios');
+    await DBHelper.instance.insert(record(1));
+    await count();
+    // No link: shown with its badge, not stored.
+    fake.emitForeground({ messageId: 'x', notification: { title: 'T', body: 'B' }, data: {} });
+    expect(await count()).toBe(1);
+    expect(badges(fake)).toEqual([0, 1, 1]);
+  });
+
   test('on iOS, a badge call that fails is made again at the next change', async () => {
     const { fake, count } = await watched('ios');
     fake.fail('localNotifications', 'setBadgeCount', new Error('not allowed'));
@@ -198,8 +208,10 @@ test('the inbox button shows the count and says it', async () => {
   expect(screen.getByLabelText('Notifications')).toBeTruthy();
   expect(screen.queryByTestId('button-inbox-badge', hidden)).toBeNull();
 
-  for (let n = 0; n < 3; n++) await DBHelper.instance.insert(record(n));
-  await act(drained);
+  await act(async () => {
+    for (let n = 0; n < 3; n++) await DBHelper.instance.insert(record(n));
+    await drained();
+  });
   expect(screen.getByLabelText('Notifications, 3 unread')).toBeTruthy();
   expect(badge()).toHaveTextContent('3');
 

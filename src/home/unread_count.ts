@@ -64,16 +64,21 @@ export class UnreadCount {
   }
 
   private start(): void {
-    const { messaging, appState } = platform();
+    const { os, messaging, appState } = platform();
     this.stops = [
       DBHelper.onChange(() => this.refresh()),
       messaging.onBackgroundMessageHandled(() => this.refresh()),
-      appState.onForeground(() => {
-        // A push's own badge number may have replaced ours while the app was away.
-        this.badge = null;
-        this.refresh();
-      }),
+      // A push's own badge number may have replaced ours while the app was away.
+      appState.onForeground(() => this.renewBadge()),
     ];
+    // iOS shows a foreground push with the badge option (firebase.json), which puts the
+    // push's number on the icon even when the message is not stored.
+    if (os === 'ios') this.stops.push(messaging.onMessage(() => this.renewBadge()));
+    this.refresh();
+  }
+
+  private renewBadge(): void {
+    this.badge = null;
     this.refresh();
   }
 
