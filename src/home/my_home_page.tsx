@@ -15,6 +15,7 @@ import { useKeyboardHeight } from './keyboard_height';
 import { _MyHomePageState, type HomeNavigation } from './my_home_page_state';
 import { ProgressRing } from './progress_ring';
 import { SnackBarHost } from './snack_bar';
+import { inboxButtonLabel, unreadBadgeText, useUnreadCount } from './unread_count';
 
 /** The home screen: the dashboard between a thin strip and the five-button bar. */
 export function MyHomePage({ navigation }: { navigation: HomeNavigation }) {
@@ -90,12 +91,7 @@ export function HomeLayout({ state, version }: { state: _MyHomePageState; versio
             large
             onPress={() => unobserved(state.share())}
           />
-          <BarButton
-            icon="notifications-active"
-            label="Notifications"
-            testID="button-inbox"
-            onPress={() => state.openInbox()}
-          />
+          <InboxButton state={state} />
           <BarButton
             icon="arrow-forward"
             label="Forward"
@@ -125,6 +121,20 @@ function ProgressOverlay({ state }: { state: _MyHomePageState }) {
   ) : null;
 }
 
+/** A change of the unread count redraws only this button. */
+function InboxButton({ state }: { state: _MyHomePageState }) {
+  const unread = useUnreadCount();
+  return (
+    <BarButton
+      icon="notifications-active"
+      label={inboxButtonLabel(unread)}
+      testID="button-inbox"
+      badge={unreadBadgeText(unread)}
+      onPress={() => state.openInbox()}
+    />
+  );
+}
+
 /** The web view in a box filling the content area. */
 function WebViewBox({ state }: { state: _MyHomePageState }) {
   const WebView = platform().WebView;
@@ -140,12 +150,15 @@ function BarButton({
   label,
   testID,
   large = false,
+  badge = '',
   onPress,
 }: {
   icon: IconName;
   label: string;
   testID: string;
   large?: boolean;
+  /** A small count on the circle's edge; none when empty. */
+  badge?: string;
   onPress: () => void;
 }) {
   const size = large ? 52 : 40;
@@ -162,6 +175,20 @@ function BarButton({
         ]}
       >
         <Icon name={icon} size={large ? 28 : 22} color="#590897" />
+        {badge ? (
+          // The button's label says the count already; this is for the eye.
+          <View
+            style={styles.badge}
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            testID={`${testID}-badge`}
+          >
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {badge}
+            </Text>
+          </View>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -179,6 +206,21 @@ const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, width: '100%', flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: '#D32F2F',
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold', lineHeight: 14 },
   overlay: {
     position: 'absolute',
     top: 0,

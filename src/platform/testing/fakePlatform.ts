@@ -97,6 +97,7 @@ export class FakePlatform {
   private readonly listeners = {
     onMessage: [] as ((m: PushMessage) => void)[],
     onNotificationOpenedApp: [] as ((m: PushMessage) => void)[],
+    backgroundHandled: [] as (() => void)[],
   };
   private readonly backHandlers: (() => boolean)[] = [];
   private readonly foregroundListeners: (() => void)[] = [];
@@ -127,6 +128,8 @@ export class FakePlatform {
         getInitialMessage: async () => null,
         requestNotificationPermission: async () => 'granted',
         isHeadless: async () => false,
+        onBackgroundMessageHandled: (listener) =>
+          this.subscribe(this.listeners.backgroundHandled, listener),
       },
       crashReporting: { recordNonFatal: () => {}, disableFatalGlobalHandler: () => {} },
       localNotifications: {
@@ -140,6 +143,7 @@ export class FakePlatform {
               }
             : null,
         show: async () => {},
+        setBadgeCount: async () => {},
       },
       http: {
         get: async (url) => {
@@ -229,6 +233,11 @@ export class FakePlatform {
   /** Delivers a message as the opened-application stream would. */
   emitOpened(message: PushMessage): void {
     for (const l of [...this.listeners.onNotificationOpenedApp]) l(message);
+  }
+
+  /** Another execution context says it has handled a background message. */
+  emitBackgroundHandled(): void {
+    for (const l of [...this.listeners.backgroundHandled]) l();
   }
 
   listenerCount(stream: 'onMessage' | 'onNotificationOpenedApp'): number {
