@@ -10,9 +10,16 @@
  * Also the web bundles' sizes, the Android bundle (exported offline) and the JS
  * heap; the timeline is drawn in start.svg (see charts.mjs for where).
  *
- *   npm run bench:start [-- --runs N] [-- --no-android]
+ * Beside each wall time, the main thread's CPU time to the same mark (from a
+ * trace of the run), which holds better than wall time on a loaded machine, and
+ * the machine's load average over the timed runs. `--baseline URL` adds a fourth
+ * side, another build of the app served elsewhere (say the unchanged one, from
+ * `npm start` in a checkout of it), timed in the same rotation.
+ *
+ *   npm run bench:start [-- --runs N] [-- --no-android] [-- --baseline URL]
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { extname, join, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -61,22 +68,51 @@ function watchStart() {
       const r = frame.getBoundingClientRect();
       if (r.width > 0 && r.height > 0 && frame.contentDocument) docs.push(frame.contentDocument);
     }
-    if (docs.some((doc) => laidOut(doc.getElementById('dashboard-title')))) marks.dashboard = now;
-    else requestAnimationFrame(check);
+    if (docs.some((doc) => laidOut(doc.getElementById('dashboard-title')))) {
+      marks.dashboard = now;
+      // Where the trace's CPU count ends.
+      performance.mark('bench-shown');
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}
+
+// The main thread's tasks and the page's own marks; the rest of a timeline trace stays off.
+const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+/**
+ * The main thread's CPU time up to the shown mark: the thread time (`tdur`, not the
+ * wall time a loaded machine stretches) of its tasks, each one top-level RunTask so
+ * nested work is not counted twice, the task the mark falls in cut in proportion.
+ * The thread is the one the mark was made on: the page's renderer, frames included.
+ */
+function cpuToShown(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mark = events.find((e) => e.name === 'bench-shown' && e.ph !== 'e');
+  if (!mark) return undefined;
+  let busy = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid) continue;
+    if (e.ts >= mark.ts || !e.dur) continue;
+    const share = Math.min(1, (mark.ts - e.ts) / e.dur);
+    busy += (e.tdur ?? e.dur) * share;
+  }
+  return busy / 1000;
 }
 
 /** One start in a fresh context: the marks, with the page's own milestones beside them. */
 async function timeStart(browser, url) {
   const { context, page } = await freshPage(browser);
+  let tracing = false;
   try {
     await page.addInitScript(watchStart);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    tracing = true;
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchMarks?.dashboard !== undefined, null, {
       timeout: TIMEOUT,
     });
-    return await page.evaluate(() => {
+    const marks = await page.evaluate(() => {
       const nav = /** @type {PerformanceNavigationTiming} */ (
         performance.getEntriesByType('navigation')[0]
       );
@@ -90,7 +126,11 @@ async function timeStart(browser, url) {
         domContentLoaded: nav.domContentLoadedEventEnd,
       };
     });
+    tracing = false;
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    return { ...marks, cpu: cpuToShown(trace) };
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => {});
     await context.close();
   }
 }
@@ -135,15 +175,19 @@ const { origin } = preview;
 const web = webRoot(origin);
 buildPeer(web);
 const browser = await launchChromium();
+const baseline = option('baseline', undefined);
 const subjects = [
   { name: 'bare', url: `${origin}/dashboard` },
   { name: 'peer', url: `${origin}/peer/index.html` },
   { name: 'app', url: `${origin}/` },
+  ...(baseline ? [{ name: 'baseline', url: new URL('/', baseline).href }] : []),
 ];
 try {
   await resetPreview(origin);
+  if (baseline) await resetPreview(new URL(baseline).origin);
   // One of each untimed: the server's file cache and Chromium's own start are warm for all.
   for (const s of subjects) await timeStart(browser, s.url);
+  const loads = [loadavg()[0]];
   const runs = Object.fromEntries(
     subjects.map((s) => [s.name, /** @type {Awaited<ReturnType<typeof timeStart>>[]} */ ([])]),
   );
@@ -152,22 +196,41 @@ try {
       const s = subjects[(r + k) % subjects.length];
       runs[s.name].push(await timeStart(browser, s.url));
     }
+    loads.push(loadavg()[0]);
   }
+  const load = `load ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)}`;
+  const quiet = Math.max(...loads) < 2 ? 'quiet' : 'not quiet: load >= 2';
   const med = (name, key) => {
     const values = runs[name].map((m) => m[key]).filter((v) => typeof v === 'number');
     return values.length ? median(values) : undefined;
   };
   const [bare, peer, app] = ['bare', 'peer', 'app'].map((n) => med(n, 'dashboard'));
   console.log(
-    `# start bench: ${RUNS} runs each, rotating order, fresh context per run, watched from document start; median ms`,
+    `# start bench: ${RUNS} runs each, rotating order, fresh context per run, watched from document start, traced; median ms; cpu = main-thread task time to shown`,
+  );
+  const cpu = Object.fromEntries(subjects.map((s) => [s.name, med(s.name, 'cpu')]));
+  console.log(
+    `start dashboard-visible   ${subjects
+      .map(
+        (s) =>
+          `${s.name}=${med(s.name, 'dashboard').toFixed(0)} ms (cpu ${cpu[s.name]?.toFixed(0)} ms)`,
+      )
+      .join('  ')}`,
   );
   console.log(
-    `start dashboard-visible   bare=${bare.toFixed(0)} ms  peer=${peer.toFixed(0)} ms  app=${app.toFixed(0)} ms`,
-  );
-  console.log(
-    `start ratio               app/peer=${(app / peer).toFixed(2)} (goal<=1.8 ${app / peer <= 1.8 ? 'met' : 'not met'})  ` +
+    `start ratio               app/peer=${(app / peer).toFixed(2)} (goal<=1.8 ${app / peer <= 1.8 ? 'met' : 'not met'}; ${load}, ${quiet})  ` +
       `app/bare=${(app / bare).toFixed(2)}  peer/bare=${(peer / bare).toFixed(2)}`,
   );
+  console.log(
+    `start cpu ratio           app/peer=${(cpu.app / cpu.peer).toFixed(2)}  app/bare=${(cpu.app / cpu.bare).toFixed(2)}  (${load})`,
+  );
+  if (baseline) {
+    const base = med('baseline', 'dashboard');
+    console.log(
+      `start against baseline    baseline=${base.toFixed(0)} ms  app/baseline=${(app / base).toFixed(2)}  ` +
+        `baseline/peer=${(base / peer).toFixed(2)}  cpu app/baseline=${(cpu.app / cpu.baseline).toFixed(2)}  (${load})`,
+    );
+  }
   const home = med('app', 'home');
   console.log(
     `start app home-screen     app=${home.toFixed(0)} ms  app/peer=${(home / peer).toFixed(2)}`,
@@ -208,7 +271,7 @@ try {
     `bundle peer-js             files=${peerJs.files}  raw=${kib(peerJs.raw)} KiB  gzip=${kib(peerJs.gzip)} KiB`,
   );
 
-  for (const s of subjects.slice(1)) {
+  for (const s of subjects.filter((x) => x.name === 'peer' || x.name === 'app')) {
     const { context, page } = await freshPage(browser);
     await page.addInitScript(watchStart);
     await page.goto(s.url);

@@ -53,6 +53,17 @@ test('online: the dashboard loads in the frame, the overlay goes, the update che
   });
   assert.equal(state.probes.length, 1);
   assert.ok(state.logs.some((l) => l.line === 'Console log: dashboard ready'));
+  // The service hears of a start in this order, however late the checks begin.
+  const registered = await eventually(async () => {
+    const s = await previewState();
+    return s.registrations.length && s;
+  });
+  const [probe, check, registration] = [
+    registered.probes,
+    registered.updateChecks,
+    registered.registrations,
+  ].map((list) => Number(list[0].at));
+  assert.ok(probe <= check && check <= registration, `${probe} ${check} ${registration}`);
 });
 
 test('links to share targets and social sites leave the app; the page stays', async () => {

@@ -19,6 +19,15 @@ import { buildSync } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * Expo's tree shaking: exports nothing imports are dropped from the bundle, which is
+ * the first screen's to load and run. Part of the build's stamp, so a change rebuilds.
+ */
+export const TREE_SHAKING = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 export function previewSettings(origin) {
   return {
     VONTIX_SITE_ORIGIN: origin,
@@ -30,7 +39,7 @@ export function previewSettings(origin) {
 }
 
 function sourceStamp(origin) {
-  const hash = createHash('sha256').update(origin);
+  const hash = createHash('sha256').update(origin).update(JSON.stringify(TREE_SHAKING));
   const walk = (dir) => {
     for (const name of readdirSync(dir).sort()) {
       const path = join(dir, name);
@@ -80,6 +89,7 @@ export function buildWeb(origin, { force = false } = {}) {
       env: {
         ...process.env,
         ...previewSettings(origin),
+        ...TREE_SHAKING,
         TMPDIR: tmp,
         VONTIX_WEB_BUILD: '1',
         // Headless mode skips the web set-up check with a warning; the check itself is quiet.

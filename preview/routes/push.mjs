@@ -152,11 +152,13 @@ export function register(router, state) {
     { changes: true },
   );
 
-  // The background context's word that it stored a message: it is never handed out again.
+  // The background context's word that it stored a message: it is never handed out again,
+  // and the app pages hear of it, as a phone's screen finds the row when it reads the store.
   router.on('POST', previewRoutes.pushStored, async (req, res) => {
     const id = field.text(await readJson(req), 'id');
     handed.delete(id);
     waiting = waiting.filter((entry) => entry.id !== id);
+    send([...pages.keys()], { road: 'stored', id });
     sendJson(res, 204, null);
   });
 

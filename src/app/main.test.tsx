@@ -240,7 +240,8 @@ describe('notification permission', () => {
         notification: { title: 'T', body: 'B', android: {} },
         data: { blog: 'https://b/1' },
       });
-      await drained();
+      // The stored row redraws the inbox button's count.
+      await act(drained);
       expect(await DBHelper.instance.querySpecific()).toHaveLength(1);
       expect(fake.logs.filter((l) => l.startsWith('Notification permission'))).toEqual([line]);
     },

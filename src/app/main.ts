@@ -5,7 +5,7 @@ import { beginProbe } from '../home/early_probe';
 import { holdIncomingLinks } from '../home/incoming_link';
 import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
 import { installErrorHook } from '../kit/error_hook';
-import { localNotifications } from '../messaging/globals';
+import { localNotifications } from '../store/globals';
 import { unobserved } from '../kit/log';
 import { MyApp } from './my_app';
 import { createHighImportanceChannel } from '../messaging/notification_channel';

@@ -31,7 +31,10 @@ describe('a start from a link', () => {
     ctx.state.initState();
     await flush();
     expect(ctx.state.isOnline).toBe(true);
-    expect(createView(ctx).history).toEqual([post(7)]);
+    const view = createView(ctx);
+    expect(view.history).toEqual([post(7)]);
+    view.pageLoaded();
+    await flush();
     expect(ctx.fake.callsTo('hostResolver')).toHaveLength(1);
     expect(ctx.fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
     expect(handleMessaging).toHaveBeenCalledTimes(1);

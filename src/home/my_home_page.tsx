@@ -14,6 +14,7 @@ import { useKeyboardHeight } from './keyboard_height';
 import { _MyHomePageState, type HomeNavigation } from './my_home_page_state';
 import { ProgressRing } from './progress_ring';
 import { SnackBarHost } from './snack_bar';
+import { inboxButtonLabel, unreadBadgeText, useUnreadCount } from './unread_count';
 
 /** The home screen: the dashboard between a thin strip and the five-button bar. */
 export function MyHomePage({ navigation }: { navigation: HomeNavigation }) {
@@ -89,12 +90,7 @@ export function HomeLayout({ state, version }: { state: _MyHomePageState; versio
             large
             onPress={() => unobserved(state.share())}
           />
-          <BarButton
-            icon="notifications-active"
-            label="Notifications"
-            testID="button-inbox"
-            onPress={() => state.openInbox()}
-          />
+          <InboxButton state={state} />
           <BarButton
             icon="arrow-forward"
             label="Forward"
@@ -124,6 +120,20 @@ function ProgressOverlay({ state }: { state: _MyHomePageState }) {
   ) : null;
 }
 
+/** A change of the unread count redraws only this button. */
+function InboxButton({ state }: { state: _MyHomePageState }) {
+  const unread = useUnreadCount();
+  return (
+    <BarButton
+      icon="notifications-active"
+      label={inboxButtonLabel(unread)}
+      testID="button-inbox"
+      badge={unreadBadgeText(unread)}
+      onPress={() => state.openInbox()}
+    />
+  );
+}
+
 /** The web view in a box filling the content area. */
 function WebViewBox({ state }: { state: _MyHomePageState }) {
   const WebView = platform().WebView;
@@ -139,12 +149,15 @@ function BarButton({
   label,
   testID,
   large = false,
+  badge = '',
   onPress,
 }: {
   icon: IconName;
   label: string;
   testID: string;
   large?: boolean;
+  /** A small count on the circle's edge; none when empty. */
+  badge?: string;
   onPress: () => void;
 }) {
   const size = large ? 52 : 40;
@@ -161,6 +174,20 @@ function BarButton({
         ]}
       >
         <Icon name={icon} size={large ? 28 : 22} color={homeColors.barIcon} />
+        {badge ? (
+          // The button's label says the count already; this is for the eye.
+          <View
+            style={styles.badge}
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            testID={`${testID}-badge`}
+          >
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {badge}
+            </Text>
+          </View>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -178,6 +205,21 @@ const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, width: '100%', flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { backgroundColor: homeColors.barButton, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: homeColors.badge,
+    borderWidth: 1.5,
+    borderColor: homeColors.badgeBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: homeColors.badgeText, fontSize: 11, fontWeight: 'bold', lineHeight: 14 },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -23,6 +23,10 @@ export const homeColors = {
   status: '#FFFFFF',
   refreshIndicator: '#2196F3',
   progress: theme.primary,
+  /** The unread count on the inbox button. */
+  badge: '#D32F2F',
+  badgeBorder: '#FFFFFF',
+  badgeText: '#FFFFFF',
   snackBar: '#323232',
   snackText: '#FFFFFF',
 } as const;

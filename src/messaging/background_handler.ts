@@ -3,7 +3,7 @@
  * service runs this in its own execution context, which shares only the
  * database file with the UI.
  */
-import { dbhelper } from './globals';
+import { dbhelper } from '../store/globals';
 import { log, unobserved } from '../kit/log';
 import { platform } from '../platform';
 import type { DBHelper } from '../store/database_helper';

@@ -4,7 +4,7 @@
  * registration starts them.
  */
 import type { ScreenContext } from '../kit/dialogs';
-import { localNotifications } from './globals';
+import { localNotifications } from '../store/globals';
 import { errorText, log, unobserved } from '../kit/log';
 import { platform, type PushMessage, type PushNotification } from '../platform';
 import type { DBHelper } from '../store/database_helper';

@@ -17,6 +17,11 @@ export function platform(): Platform {
   return installed;
 }
 
+/** Whether `platform` is still this context's: work begun in an earlier one must not run on. */
+export function isInstalled(platform: Platform): boolean {
+  return installed === platform;
+}
+
 type ContextReset = () => void | Promise<void>;
 const contextResets: ContextReset[] = [];
 

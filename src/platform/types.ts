@@ -58,6 +58,11 @@ export interface MessagingService {
    * start, and the library answers false there.
    */
   isHeadless(): Promise<boolean>;
+  /**
+   * Calls `listener` each time the background handler has finished with a message in
+   * another execution context that tells this one so. Where none can, this never calls it.
+   */
+  onBackgroundMessageHandled(listener: () => void): Unsubscribe;
 }
 
 export type NotificationPermission = 'granted' | 'denied';
@@ -137,6 +142,8 @@ export interface LocalNotificationService {
   /** The Android implementation, or null where there is none (iOS, browser). */
   androidImplementation(): AndroidNotificationsImplementation | null;
   show(notification: LocalNotification): Promise<void>;
+  /** The number on the app's icon; 0 takes it away. */
+  setBadgeCount(count: number): Promise<void>;
 }
 
 export interface HttpResponse {

@@ -3,6 +3,7 @@
  * instance and one cached connection per execution context, opened on first use
  * and kept until the process ends.
  */
+import { unobserved } from '../kit/log';
 import { wellFormed } from '../kit/well_formed';
 import { onContextReset, platform, type SqlValue } from '../platform';
 import { isAlertColumn, type AlertRecord, type NewAlertRecord } from './alert_record';
@@ -62,6 +63,7 @@ export class DBHelper {
     for (let i = 0; i < keys.length; i++) values[i] = storable(fields[keys[i]!] ?? null);
     const database = await this.db;
     const result = await database.run(sql, values);
+    DBHelper.changed();
     return result.lastInsertRowId;
   }
 
@@ -75,18 +77,21 @@ export class DBHelper {
   async updateStatus(id: number): Promise<'updated'> {
     const database = await this.db;
     await database.run('UPDATE alert_table SET status = ? WHERE id = ?', ['read', id]);
+    DBHelper.changed();
     return 'updated';
   }
 
   async updateAllStatus(): Promise<'updated'> {
     const database = await this.db;
     await database.run("UPDATE alert_table SET status = 'read'");
+    DBHelper.changed();
     return 'updated';
   }
 
   async deleteAlert(id: number): Promise<'deleted'> {
     const database = await this.db;
     await database.run('DELETE FROM alert_table WHERE id = ?', [id]);
+    DBHelper.changed();
     return 'deleted';
   }
 
@@ -124,6 +129,35 @@ export class DBHelper {
       beforeId,
     ]);
     return Number(row?.n ?? 0);
+  }
+
+  // Changes and the unread count. Listeners hear the writes of this execution context
+  // only: another context's rows are found by reading again (see src/home/unread_count.ts).
+
+  private static readonly changeListeners = new Set<() => void>();
+
+  /** Calls `listener` after each write of this context has landed; yields the unsubscribe. */
+  static onChange(listener: () => void): () => void {
+    DBHelper.changeListeners.add(listener);
+    return () => DBHelper.changeListeners.delete(listener);
+  }
+
+  private static changed(): void {
+    // The write has landed: a listener's failure is not the writer's.
+    for (const listener of [...DBHelper.changeListeners]) unobserved(listener);
+  }
+
+  /** How many records are unread, counted by SQLite. */
+  async countUnread(): Promise<number> {
+    const database = await this.db;
+    const [row] = await database.select(
+      "SELECT COUNT(*) AS count FROM alert_table WHERE status = 'unread'",
+    );
+    return Number(row?.count ?? 0);
+  }
+
+  static {
+    onContextReset(() => DBHelper.changeListeners.clear());
   }
 
   static {

@@ -101,6 +101,7 @@ export class FakePlatform {
   private readonly listeners = {
     onMessage: [] as ((m: PushMessage) => void)[],
     onNotificationOpenedApp: [] as ((m: PushMessage) => void)[],
+    backgroundHandled: [] as (() => void)[],
   };
   private readonly backHandlers: (() => boolean)[] = [];
   private readonly foregroundListeners: (() => void)[] = [];
@@ -131,6 +132,8 @@ export class FakePlatform {
         getInitialMessage: async () => null,
         requestNotificationPermission: async () => 'granted',
         isHeadless: async () => false,
+        onBackgroundMessageHandled: (listener) =>
+          this.subscribe(this.listeners.backgroundHandled, listener),
       },
       crashReporting: { recordNonFatal: () => {}, disableFatalGlobalHandler: () => {} },
       localNotifications: {
@@ -144,6 +147,7 @@ export class FakePlatform {
               }
             : null,
         show: async () => {},
+        setBadgeCount: async () => {},
       },
       http: {
         get: async (url) => {
@@ -235,6 +239,11 @@ export class FakePlatform {
     for (const l of [...this.listeners.onNotificationOpenedApp]) l(message);
   }
 
+  /** Another execution context says it has handled a background message. */
+  emitBackgroundHandled(): void {
+    for (const l of [...this.listeners.backgroundHandled]) l();
+  }
+
   listenerCount(stream: 'onMessage' | 'onNotificationOpenedApp'): number {
     return this.listeners[stream].length;
   }
@@ -290,6 +299,7 @@ export class FakePlatform {
         fake.webViews.push(handle);
         props.refreshController.bind({ setRefreshing: (r) => handle.refreshing.push(r) });
         props.onWebViewCreated(handle);
+        handle.pageLoaded = () => props.onLoadStop(handle, handle.history[handle.index] ?? '');
         // Created once: later redraws keep the same view.
         // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
@@ -304,6 +314,8 @@ export class FakeWebViewHandle implements WebViewHandle {
   index = 0;
   readonly refreshing: boolean[] = [];
   screenshot: Uint8Array | null = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  /** Plays the page's part: its current page has finished loading. */
+  pageLoaded: () => void = () => {};
 
   constructor(
     url: string,

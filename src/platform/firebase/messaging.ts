@@ -90,4 +90,11 @@ export const messaging: MessagingService = {
   isHeadless() {
     return getIsHeadless(getMessaging());
   },
+  onBackgroundMessageHandled() {
+    // Nothing to hear: while the app lives, both platforms run the background handler in
+    // this same JavaScript runtime (Android's headless task joins the live React context),
+    // so the store's own change listeners hear its insert. A process started for the push
+    // alone shares nothing with a later screen, which reads the store when it starts.
+    return () => {};
+  },
 };

@@ -1,6 +1,10 @@
 // The preview's push stream stands in for Firebase Cloud Messaging.
 import { startBackgroundContext } from '../preview/background_context.web';
-import { subscribePreviewPush, takeInitialMessage } from '../preview/push.web';
+import {
+  subscribePreviewPush,
+  subscribePreviewStored,
+  takeInitialMessage,
+} from '../preview/push.web';
 import type { MessagingService } from '../types';
 
 const tokenKey = 'vontix.preview.pushToken';
@@ -54,5 +58,9 @@ export const messaging: MessagingService = {
   async isHeadless() {
     // The page is the screen; the background road runs in a worker of its own.
     return false;
+  },
+  onBackgroundMessageHandled(listener) {
+    // The worker's word to the stand-in that a message is stored comes back on the page's stream.
+    return subscribePreviewStored(listener);
   },
 };

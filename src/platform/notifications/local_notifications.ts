@@ -121,4 +121,10 @@ export const localNotifications: LocalNotificationService = {
     }
     await notifee.displayNotification(toNotifeeNotification(notification));
   },
+  async setBadgeCount(count) {
+    // iOS 16+: the notification centre's badge call, older iOS the application's icon
+    // number (0 written as -1, which keeps delivered notifications in the list). Elsewhere
+    // the library resolves without reaching native code.
+    await notifee.setBadgeCount(count);
+  },
 };

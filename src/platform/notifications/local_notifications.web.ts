@@ -125,4 +125,9 @@ export const localNotifications: LocalNotificationService = {
       line: `Preview notification ${id} on ${android.channelId}: ${title ?? 'null'} / ${body ?? 'null'}`,
     });
   },
+  async setBadgeCount(count) {
+    // The app's icon is on the phone's home screen, outside the page: the console draws it.
+    if (hasQuit()) return;
+    previewPost(previewRoutes.badge, { count });
+  },
 };

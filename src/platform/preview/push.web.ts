@@ -13,6 +13,7 @@ export type PushRoad = 'foreground' | 'opened';
 type Listener = (message: PushMessage) => void;
 
 const listeners = new Map<PushRoad, Set<Listener>>();
+const storedListeners = new Set<() => void>();
 let stream: EventSource | null = null;
 let ended = false;
 
@@ -27,6 +28,11 @@ function connect(): void {
       window.location.reload();
       return;
     }
+    // The background context has stored a message: this page's unread count reads again.
+    if (delivery.road === 'stored') {
+      for (const listener of [...storedListeners]) listener();
+      return;
+    }
     const road = listeners.get(delivery.road as PushRoad);
     if (!road || !delivery.message) return;
     for (const listener of [...road]) listener(delivery.message);
@@ -39,6 +45,7 @@ onQuit(() => {
   stream?.close();
   stream = null;
   listeners.clear();
+  storedListeners.clear();
 });
 
 export function subscribePreviewPush(road: PushRoad, listener: Listener): () => void {
@@ -51,6 +58,14 @@ export function subscribePreviewPush(road: PushRoad, listener: Listener): () => 
   connect();
   return () => {
     set.delete(listener);
+  };
+}
+
+export function subscribePreviewStored(listener: () => void): () => void {
+  storedListeners.add(listener);
+  connect();
+  return () => {
+    storedListeners.delete(listener);
   };
 }
 

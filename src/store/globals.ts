@@ -3,7 +3,7 @@
  * separate execution context (the background message handler's) makes its own.
  */
 import { onContextReset, platform, type LocalNotificationService } from '../platform';
-import { DBHelper } from '../store/database_helper';
+import { DBHelper } from './database_helper';
 
 let notifications: LocalNotificationService | null = null;
 let alertStore: DBHelper | null = null;
