@@ -193,7 +193,9 @@ class VontixNativeModule : Module() {
     AsyncFunction("openOutside") { url: String, promise: Promise ->
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
       val (found, handler) = outside(context, url)
-      val intentFor = { name: String -> viewIntent(url).setComponent(found.first { it.packageName == name }.component()) }
+      val intentFor = { name: String ->
+        viewIntent(url).setComponent(found.first { it.packageName == name }.component())
+      }
       val intent = when (handler) {
         OutsideHandler.Nobody -> throw NoOtherAppException(url, null)
         is OutsideHandler.Package -> intentFor(handler.name)
@@ -246,9 +248,11 @@ private fun outside(context: Context, url: String): Pair<List<ActivityInfo>, Out
  * the system's resolver when none is set. The domain is reserved, so no site names an app.
  */
 private fun defaultBrowser(manager: PackageManager): String? {
-  val probe = Intent(Intent.ACTION_VIEW, Uri.parse("https://example.invalid/")).addCategory(Intent.CATEGORY_BROWSABLE)
+  val probe = Intent(Intent.ACTION_VIEW, Uri.parse("https://example.invalid/"))
+    .addCategory(Intent.CATEGORY_BROWSABLE)
   val found = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-    manager.resolveActivity(probe, PackageManager.ResolveInfoFlags.of(PackageManager.MATCH_DEFAULT_ONLY.toLong()))
+    val flags = PackageManager.ResolveInfoFlags.of(PackageManager.MATCH_DEFAULT_ONLY.toLong())
+    manager.resolveActivity(probe, flags)
   } else {
     @Suppress("DEPRECATION")
     manager.resolveActivity(probe, PackageManager.MATCH_DEFAULT_ONLY)
