@@ -47,6 +47,24 @@ fun main(args: Array<String>) {
   for (arg in args) println(exitCode(arg.toDouble()))
 }
 `;
+// Runs the choice of the app that opens an address outside this one, a case an argument:
+// `own|handler,handler,...|default browser` (an empty default is none).
+const outsideDriver = `package expo.modules.vontixnative
+
+fun main(args: Array<String>) {
+  for (arg in args) {
+    val (own, handlers, default) = arg.split("|")
+    val found = if (handlers.isEmpty()) emptyList() else handlers.split(",")
+    println(
+      when (val handler = outsideHandler(own, found, default.ifEmpty { null })) {
+        is OutsideHandler.Package -> "package \${handler.name}"
+        is OutsideHandler.Choice -> "choice \${handler.names.joinToString(",")}"
+        OutsideHandler.Nobody -> "nobody"
+      },
+    )
+  }
+}
+`;
 const classes = join(work, 'classes');
 let compiled = false;
 
@@ -54,15 +72,19 @@ test('every Kotlin file under modules/ compiles against the stubs, warnings as e
   if (!toolsOrSkip(t, { java: 'default-jdk-headless' })) return;
   assert.ok(sources.length > 0, 'no Kotlin sources under modules/');
   const driver = join(work, 'driver', 'ExitCodeDriver.kt');
+  const driver2 = join(work, 'driver', 'OutsideHandlerDriver.kt');
   mkdirSync(join(work, 'driver'));
   writeFileSync(driver, exitCodeDriver);
-  t.diagnostic(`compiling ${sources.map(rel).join(', ')} (and ${basename(driver)}, a driver)`);
+  writeFileSync(driver2, outsideDriver);
+  t.diagnostic(
+    `compiling ${sources.map(rel).join(', ')} (and ${basename(driver)}, ${basename(driver2)}, drivers)`,
+  );
   t.diagnostic(`against expo-modules-core ${coreVersion}: ${stubs.reached.join('; ')}`);
   t.diagnostic(`  as empty declarations: ${[...stubs.minimal, ...stubs.external].join(', ')}`);
   t.diagnostic(`  and Android stubs from ${rel(androidStubs)}: ${stubs.android.join(', ')}`);
   for (const note of stubs.notes) t.diagnostic(`  ${note}`);
   const { ok, output } = compileKotlin({
-    sources: [...stubSources, ...sources, driver],
+    sources: [...stubSources, ...sources, driver, driver2],
     out: classes,
   });
   assert.ok(ok, `kotlinc failed:\n${output}`);
@@ -109,43 +131,70 @@ test('exit codes round half away from zero and clamp to the Int range, as on iOS
   );
 });
 
-test('a type error in the module fails the compile with kotlinc’s message at its line', (t) => {
-  if (!toolsOrSkip(t, { java: 'default-jdk-headless' })) return;
+test('an address goes to the default browser, the only other app, or a choice, never to this app', (t) => {
+  const tools = toolsOrSkip(t, { java: 'default-jdk-headless' });
+  if (!tools) return;
+  if (!compiled) return t.skip('the module did not compile');
+  const own = 'com.vontix.app';
+  const cases = [
+    // The verified claim: this app and the browsers take the address.
+    [`${own}|${own},com.browser.a,com.browser.b|com.browser.b`, 'package com.browser.b'],
+    [`${own}|${own},com.browser.a|android`, 'package com.browser.a'],
+    // No default browser (the resolver answers), several others: a choice, in the system's order.
+    [`${own}|com.browser.b,${own},com.browser.a|android`, 'choice com.browser.b,com.browser.a'],
+    [`${own}|com.browser.b,com.browser.a|`, 'choice com.browser.b,com.browser.a'],
+    // A package with two activities for the address is one app.
+    [`${own}|com.browser.a,com.browser.a,${own}|android`, 'package com.browser.a'],
+    // The default browser does not take this address: it is not picked for it.
+    [
+      `${own}|${own},com.browser.a,com.browser.b|com.browser.c`,
+      'choice com.browser.a,com.browser.b',
+    ],
+    // This app as the default browser, or the only taker, is never the answer.
+    [`${own}|${own},com.browser.a|${own}`, 'package com.browser.a'],
+    [`${own}|${own},${own}|${own}`, 'nobody'],
+    [`${own}||android`, 'nobody'],
+  ];
+  const run = spawnSync(
+    tools.java,
+    [
+      '-cp',
+      `${classes}:${stdlib}`,
+      'expo.modules.vontixnative.OutsideHandlerDriverKt',
+      ...cases.map(([input]) => input),
+    ],
+    { encoding: 'utf8' },
+  );
+  assert.equal(run.status, 0, run.stderr);
+  const got = run.stdout.trim().split('\n');
+  assert.deepEqual(
+    cases.map(([input], k) => [input, got[k]]),
+    cases,
+  );
+});
+
+/**
+ * Compiles the module with each `from` replaced by its `to` and expects kotlinc to refuse it
+ * with each `message` at the line of its `to`.
+ * @param {string} name a directory name for this run
+ * @param {{ from: string, to: string, message: string }[]} mutations
+ */
+function assertRefused(name, mutations) {
   const module = sources.find((path) => basename(path) === 'VontixNativeModule.kt');
   assert.ok(module, 'VontixNativeModule.kt not found under modules/');
-  // Each is an error the stubs must know about: a reified result inferred as Nothing (the
-  // exit function as first written), a Promise method that does not exist, and an Address
-  // part that Android says may be null.
-  const mutations = [
-    {
-      from: 'Function<Unit, Double>("exitProcess") { code ->',
-      to: 'Function("exitProcess") { code: Double ->',
-      message: "error: cannot use 'Nothing' as reified type parameter.",
-    },
-    {
-      from: 'promise.resolve(emptyList<Map<String, String>>())',
-      to: 'promise.settle(emptyList<Map<String, String>>())',
-      message: "error: unresolved reference 'settle'.",
-    },
-    {
-      from: '"name" to (place.featureName ?: ""),',
-      to: '"name" to place.featureName,',
-      message: "error: argument type mismatch: actual type is 'Map<String, String?>'",
-    },
-  ];
   let text = readFileSync(module, 'utf8');
   for (const { from, to } of mutations) {
     assert.ok(text.includes(from), `the module no longer has ${from}: update this control`);
     text = text.replace(from, to);
   }
-  const copy = join(work, 'mutated', basename(module));
-  mkdirSync(join(work, 'mutated'));
+  const copy = join(work, name, basename(module));
+  mkdirSync(join(work, name));
   writeFileSync(copy, text);
   const lines = text.split('\n');
   const others = sources.filter((path) => path !== module);
   const { ok, output } = compileKotlin({
     sources: [...stubSources, ...others, copy],
-    out: join(work, 'mutated-classes'),
+    out: join(work, `${name}-classes`),
   });
   assert.ok(!ok, 'the mutated module compiled');
   for (const { to, message } of mutations) {
@@ -160,4 +209,45 @@ test('a type error in the module fails the compile with kotlinc’s message at i
       `expected "${message}" at line ${line}, kotlinc said:\n${output}`,
     );
   }
+}
+
+test('a type error in the module fails the compile with kotlinc’s message at its line', (t) => {
+  if (!toolsOrSkip(t, { java: 'default-jdk-headless' })) return;
+  // Each is an error the stubs must know about: a reified result inferred as Nothing (the
+  // exit function as first written), a Promise method that does not exist, and a resolved
+  // activity and an Address part that Android says may be null.
+  assertRefused('mutated', [
+    {
+      from: 'Function<Unit, Double>("exitProcess") { code ->',
+      to: 'Function("exitProcess") { code: Double ->',
+      message: "error: cannot use 'Nothing' as reified type parameter.",
+    },
+    {
+      from: 'promise.resolve(emptyList<Map<String, String>>())',
+      to: 'promise.settle(emptyList<Map<String, String>>())',
+      message: "error: unresolved reference 'settle'.",
+    },
+    {
+      from: 'return found?.activityInfo?.packageName',
+      to: 'return found.activityInfo?.packageName',
+      message: 'error: only safe (?.) or non-null asserted (!!.) calls are allowed',
+    },
+    {
+      from: '"name" to (place.featureName ?: ""),',
+      to: '"name" to place.featureName,',
+      message: "error: argument type mismatch: actual type is 'Map<String, String?>'",
+    },
+  ]);
+});
+
+// kotlinc reports warnings only once the errors are gone, so this is a compile of its own.
+test('a call deprecated in the SDK the app compiles against, left unsuppressed, fails the compile', (t) => {
+  if (!toolsOrSkip(t, { java: 'default-jdk-headless' })) return;
+  assertRefused('unsuppressed', [
+    {
+      from: '    @Suppress("DEPRECATION")\n    manager.queryIntentActivities(intent, flags)',
+      to: '    manager.queryIntentActivities(intent, flags) ',
+      message: 'is deprecated',
+    },
+  ]);
 });

@@ -1,7 +1,8 @@
 /**
  * The local native module: host-name resolution that tells socket-level
- * failures apart, reverse geocoding without a location permission, and ending
- * the process with an exit code. The native side loads on first use, so
+ * failures apart, reverse geocoding without a location permission, opening an
+ * address in an app other than this one (Android), and ending the process with
+ * an exit code. The native side loads on first use, so
  * importing this file costs nothing where it is never called.
  *
  * Each call runs natively on background work of its own with a time limit, so
@@ -19,6 +20,8 @@ export const SOCKET_ERROR_CODE = 'ERR_SOCKET';
 export const TIMEOUT_ERROR_CODE = 'ERR_TIMEOUT';
 /** The error code a failure of the platform geocoder (no service, no network) rejects with. */
 export const GEOCODER_ERROR_CODE = 'ERR_GEOCODER';
+/** The error code `openOutside` rejects with when no app but this one opens the address. */
+export const NO_OTHER_APP_ERROR_CODE = 'ERR_NO_OTHER_APP';
 
 export const RESOLVE_TIME_LIMIT_MS = 10_000;
 export const GEOCODE_TIME_LIMIT_MS = 15_000;
@@ -47,6 +50,8 @@ interface VontixNativeModule {
   reverseGeocode(latitude: number, longitude: number, timeLimitMs: number): Promise<Place[]>;
   exitProcess(code: number): void;
   isSymbolicLink(path: string): boolean;
+  canOpenOutside(url: string): Promise<boolean>;
+  openOutside(url: string): Promise<null>;
 }
 
 let loaded: VontixNativeModule | null = null;
@@ -119,6 +124,24 @@ export function exitProcess(code: number): void {
 /** Whether a symbolic link is at `path` itself (whatever it points to, if anything). */
 export function isSymbolicLink(path: string): boolean {
   return native().isSymbolicLink(path);
+}
+
+/**
+ * Android only. Whether an app other than this one opens `url` (a view of it, as a tapped
+ * link would be).
+ */
+export function canOpenOutside(url: string): Promise<boolean> {
+  return native().canOpenOutside(url);
+}
+
+/**
+ * Android only. Opens `url` in an app other than this one, though Android would resolve it to
+ * this one (an address on the site whose links this app is verified to open): the default
+ * browser when it takes the address, else the only other app that does, else the system's
+ * chooser among them. Rejects with code `NO_OTHER_APP_ERROR_CODE` when none does.
+ */
+export async function openOutside(url: string): Promise<void> {
+  await native().openOutside(url);
 }
 
 /** Whether `error` is the socket-level failure of `resolveHost`. */

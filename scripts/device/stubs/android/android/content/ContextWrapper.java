@@ -1,5 +1,7 @@
 package android.content;
 
+import android.content.pm.PackageManager;
+
 // API 1.
 public class ContextWrapper extends Context {
   public ContextWrapper(Context base) {
@@ -12,6 +14,21 @@ public class ContextWrapper extends Context {
 
   @Override
   public Context getApplicationContext() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public PackageManager getPackageManager() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public String getPackageName() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public void startActivity(Intent intent) {
     throw new RuntimeException("Stub!");
   }
 }

@@ -16,5 +16,10 @@ public abstract class Uri {
     throw new RuntimeException("Stub!");
   }
 
+  // API 16. The scheme in lower case, as intent filters match it.
+  public Uri normalizeScheme() {
+    throw new RuntimeException("Stub!");
+  }
+
   public abstract String toString();
 }

@@ -1,7 +1,11 @@
 package android.content.pm;
 
-// API 1 (a ComponentInfo in the SDK; nothing here reaches that side).
-public class ActivityInfo {
+// API 1.
+public class ActivityInfo extends ComponentInfo {
+  public ActivityInfo() {
+    throw new RuntimeException("Stub!");
+  }
+
   // API 1.
   public static final int SCREEN_ORIENTATION_UNSPECIFIED = -1;
 }

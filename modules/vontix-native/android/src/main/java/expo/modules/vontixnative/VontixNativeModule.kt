@@ -1,7 +1,15 @@
 package expo.modules.vontixnative
 
+import android.content.ActivityNotFoundException
+import android.content.ComponentName
+import android.content.Context
+import android.content.Intent
+import android.content.pm.ActivityInfo
+import android.content.pm.PackageManager
+import android.content.pm.ResolveInfo
 import android.location.Address
 import android.location.Geocoder
+import android.net.Uri
 import android.os.Build
 import android.system.ErrnoException
 import android.system.Os
@@ -34,6 +42,10 @@ internal class TimeLimitException(call: String, limitMs: Long) :
 internal class GeocoderFailureException(reason: String?, cause: Throwable?) :
   CodedException("ERR_GEOCODER", "Reverse geocoding failed: ${reason ?: "unknown error"}", cause)
 
+/** No app but this one opens the address (or the one chosen could not be started). */
+internal class NoOtherAppException(url: String, cause: Throwable?) :
+  CodedException("ERR_NO_OTHER_APP", "No other app opens $url", cause)
+
 private const val MAX_PLACES = 5
 private const val DEFAULT_TIME_LIMIT_MS = 10_000L
 private const val MAX_TIME_LIMIT_MS = 600_000L
@@ -59,7 +71,8 @@ internal class OncePromise(private val promise: Promise) {
 }
 
 /**
- * Host-name resolution, reverse geocoding, telling a symbolic link and process exit. Each lookup runs on
+ * Host-name resolution, reverse geocoding, telling a symbolic link, opening an address in
+ * another app and process exit. Each lookup runs on
  * a thread of its own with a time limit: a platform call that hangs keeps only
  * its own thread, never the module's queue, so later calls are not held up.
  */
@@ -169,10 +182,92 @@ class VontixNativeModule : Module() {
       }
     }
 
+    // An address on the site this app claims resolves to this app once Android has verified
+    // the claim, and React Native's openURL starts whatever it resolves to; these two leave
+    // this app out.
+    AsyncFunction("canOpenOutside") { url: String, promise: Promise ->
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      promise.resolve(outside(context, url).second != OutsideHandler.Nobody)
+    }
+
+    AsyncFunction("openOutside") { url: String, promise: Promise ->
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      val (found, handler) = outside(context, url)
+      val intentFor = { name: String ->
+        viewIntent(url).setComponent(found.first { it.packageName == name }.component())
+      }
+      val intent = when (handler) {
+        OutsideHandler.Nobody -> throw NoOtherAppException(url, null)
+        is OutsideHandler.Package -> intentFor(handler.name)
+        // A chooser over the address itself would list only this app, which Android resolves
+        // a verified site's addresses to: it lists the other apps' activities by name instead.
+        is OutsideHandler.Choice -> {
+          val named = handler.names.map(intentFor)
+          Intent.createChooser(named.first(), null)
+            .putExtra(Intent.EXTRA_INITIAL_INTENTS, named.drop(1).toTypedArray())
+            .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+        }
+      }
+      try {
+        (appContext.currentActivity ?: context).startActivity(intent)
+      } catch (e: ActivityNotFoundException) {
+        throw NoOtherAppException(url, e)
+      } catch (e: SecurityException) {
+        throw NoOtherAppException(url, e)
+      }
+      promise.resolve(null)
+    }
+
     Function<Unit, Double>("exitProcess") { code ->
       exitProcess(exitCode(code))
     }
   }
+}
+
+/** A web address's view intent, as React Native's openURL makes it, to start in a task of its own. */
+private fun viewIntent(url: String): Intent =
+  Intent(Intent.ACTION_VIEW, Uri.parse(url).normalizeScheme())
+    .addCategory(Intent.CATEGORY_BROWSABLE)
+    .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+
+private fun ActivityInfo.component() = ComponentName(packageName, name)
+
+/**
+ * The activities that take `url` and which app of them opens it. Without MATCH_DEFAULT_ONLY,
+ * a browsable view of a site is not narrowed to the app verified for the site, and with
+ * MATCH_ALL every browser is listed, not only the default one.
+ */
+private fun outside(context: Context, url: String): Pair<List<ActivityInfo>, OutsideHandler> {
+  val manager = context.packageManager
+  val found = activities(manager, viewIntent(url), PackageManager.MATCH_ALL)
+  return found to outsideHandler(context.packageName, found.map { it.packageName }, defaultBrowser(manager))
+}
+
+/**
+ * The package a web address no app can be verified for resolves to: the default browser, or
+ * the system's resolver when none is set. The domain is reserved, so no site names an app.
+ */
+private fun defaultBrowser(manager: PackageManager): String? {
+  val probe = Intent(Intent.ACTION_VIEW, Uri.parse("https://example.invalid/"))
+    .addCategory(Intent.CATEGORY_BROWSABLE)
+  val found = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+    val flags = PackageManager.ResolveInfoFlags.of(PackageManager.MATCH_DEFAULT_ONLY.toLong())
+    manager.resolveActivity(probe, flags)
+  } else {
+    @Suppress("DEPRECATION")
+    manager.resolveActivity(probe, PackageManager.MATCH_DEFAULT_ONLY)
+  }
+  return found?.activityInfo?.packageName
+}
+
+private fun activities(manager: PackageManager, intent: Intent, flags: Int): List<ActivityInfo> {
+  val found: List<ResolveInfo> = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+    manager.queryIntentActivities(intent, PackageManager.ResolveInfoFlags.of(flags.toLong()))
+  } else {
+    @Suppress("DEPRECATION")
+    manager.queryIntentActivities(intent, flags)
+  }
+  return found.mapNotNull { it.activityInfo }
 }
 
 private fun places(found: List<Address>): List<Map<String, String>> =
