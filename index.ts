@@ -9,7 +9,8 @@ import { createPlatform } from './src/platform/adapters';
 import { unobserved } from './src/kit/log';
 import { settings } from './src/kit/settings';
 
-installPlatform(createPlatform({ geolocationOrigin: settings().geolocationOrigin, unobserved }));
+const { siteOrigin, geolocationOrigin } = settings();
+installPlatform(createPlatform({ siteOrigin, geolocationOrigin, unobserved }));
 registerRootComponent(RootSlot);
 void main().catch(() => {
   // A failed start shows no screen and logs nothing of its own.

@@ -18,7 +18,7 @@ import { appProcess } from './system/process';
 import { shareSheet } from './system/share_sheet';
 import { sqlite } from './sqlite/sqlite';
 import type { AppNeeds, Platform } from './types';
-import { urlLauncher } from './system/url_launcher';
+import { createUrlLauncher } from './system/url_launcher';
 import { createWebView } from './webview/webview';
 
 /** The platform, given what its adapters take from the app (they import nothing above the seam). */
@@ -35,7 +35,7 @@ export function createPlatform(app: AppNeeds): Platform {
     files,
     shareSheet,
     inAppUpdates,
-    urlLauncher,
+    urlLauncher: createUrlLauncher(app),
     incomingLinks,
     process: appProcess,
     appState,

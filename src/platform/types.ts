@@ -18,6 +18,8 @@ export type OperatingSystem = 'android' | 'ios' | 'web';
 
 /** What adapters take from the app that installs them, so the seam imports nothing above it. */
 export interface AppNeeds {
+  /** The service's site, whose links this app claims. */
+  siteOrigin: string;
   /** The IP-geolocation origin; the browser preview's stand-in geocodes beside it. */
   geolocationOrigin: string;
   /** Runs work nobody waits for; its failure is the app's to write down. */

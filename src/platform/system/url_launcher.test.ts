@@ -3,10 +3,10 @@
 import { requireNativeModule } from 'expo';
 import { Linking, Platform } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../kit/settings';
 import { flush, online } from '../../../test/home_state';
-import { NO_OTHER_APP_ERROR_CODE } from '../../../modules/vontix-native/src';
-import { urlLauncher } from './url_launcher';
+import { NO_OTHER_APP_ERROR_CODE } from 'vontix-native';
+import { createUrlLauncher } from './url_launcher';
 
 jest.mock('expo', () => ({ requireNativeModule: jest.fn() }));
 
@@ -19,6 +19,12 @@ beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
+
+const urlLauncher = createUrlLauncher({
+  siteOrigin: settings().siteOrigin,
+  geolocationOrigin: settings().geolocationOrigin,
+  unobserved: () => {},
+});
 
 const share = () => `${settings().siteOrigin}/Ajax/sharepost?id=3`;
 

@@ -3,16 +3,18 @@
 // module, which leaves this app out (url_launcher_route.ts says why).
 import { Linking } from 'react-native';
 
-import { settings } from '../../app/settings';
-import { canOpenOutside, openOutside } from '../../../modules/vontix-native/src';
-import type { UrlLauncher } from '../types';
+import { canOpenOutside, openOutside } from 'vontix-native';
+
+import type { AppNeeds, UrlLauncher } from '../types';
 import { operatingSystem } from './operating_system';
 import { opensOutsideThisApp, originHost } from './url_launcher_route';
 
-const outside = (url: string) =>
-  opensOutsideThisApp(url, operatingSystem(), originHost(settings().siteOrigin));
-
-export const urlLauncher: UrlLauncher = {
-  canLaunch: (url) => (outside(url) ? canOpenOutside(url) : Linking.canOpenURL(url)),
-  launch: (url) => (outside(url) ? openOutside(url) : Linking.openURL(url)),
-};
+/** The launcher, for the app whose site is `app.siteOrigin`. */
+export function createUrlLauncher(app: AppNeeds): UrlLauncher {
+  const outside = (url: string) =>
+    opensOutsideThisApp(url, operatingSystem(), originHost(app.siteOrigin));
+  return {
+    canLaunch: (url) => (outside(url) ? canOpenOutside(url) : Linking.canOpenURL(url)),
+    launch: (url) => (outside(url) ? openOutside(url) : Linking.openURL(url)),
+  };
+}

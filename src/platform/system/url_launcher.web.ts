@@ -2,10 +2,15 @@
 // an address handed outside never navigates the app.
 import { previewPost } from '../preview/channel.web';
 import { breakableAddress, toast } from '../preview/overlay.web';
-import type { UrlLauncher } from '../types';
+import type { AppNeeds, UrlLauncher } from '../types';
 import { previewRoutes } from '../preview/routes';
 
-export const urlLauncher: UrlLauncher = {
+// The preview's launcher claims no site: it needs nothing of the app.
+export function createUrlLauncher(_app: AppNeeds): UrlLauncher {
+  return urlLauncher;
+}
+
+const urlLauncher: UrlLauncher = {
   async canLaunch(url) {
     return /^[a-z][a-z0-9+.-]*:/i.test(url);
   },
