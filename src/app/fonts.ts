@@ -2,16 +2,50 @@
 // (app.config.ts) and leave other scripts to the system's fonts.
 import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
 import { Oswald_400Regular } from '@expo-google-fonts/oswald/400Regular';
+import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 import { loadedFamilies } from '../kit/loaded_families';
 
+/** The screens' own faces, fetched at start. */
 export const fontAssets = {
   [loadedFamilies.oswald]: Oswald_400Regular,
   [loadedFamilies.yanone]: require('@expo-google-fonts/yanone-kaffeesatz/YanoneKaffeesatz_400Regular.ttf'),
-  [loadedFamilies.devanagari]: NotoSansDevanagari_400Regular,
 };
+
+/**
+ * The Devanagari fallback is fetched only when a page draws Devanagari: a face declared
+ * with a unicode range is loaded by the browser on first use of a character in it. Loaded
+ * up front, its 212 KiB competed with the dashboard's first load.
+ */
+export const devanagariFace = {
+  family: loadedFamilies.devanagari,
+  source: NotoSansDevanagari_400Regular,
+  unicodeRange:
+    'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+20A8, U+20B9, U+20F0, U+25CC, U+A830-A839, U+A8E0-A8FF',
+};
+
+/** The `@font-face` rule of the fallback, its file given by the bundler. */
+export function devanagariFontFace(uri: string): string {
+  const { family, unicodeRange } = devanagariFace;
+  return (
+    `@font-face { font-family: ${JSON.stringify(family)}; src: url(${JSON.stringify(uri)}) ` +
+    `format("truetype"); unicode-range: ${unicodeRange}; font-display: swap; }`
+  );
+}
+
+let declared = false;
+
+function declareDevanagari(): void {
+  if (declared || typeof document === 'undefined') return;
+  declared = true;
+  const style = document.createElement('style');
+  style.textContent = devanagariFontFace(Asset.fromModule(devanagariFace.source).uri);
+  document.head.appendChild(style);
+}
 
 export function useAppFonts(): void {
   useFonts(fontAssets);
+  useEffect(declareDevanagari, []);
 }
