@@ -29,8 +29,8 @@ const sources = [];
 
 const suffixes = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.json'];
 const indexes = ['/index.ts', '/index.tsx'];
-function resolveImport(from, spec) {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, specifier) {
+  const base = resolve(dirname(from), specifier);
   for (const end of [...suffixes, ...indexes]) {
     const path = base + end;
     if (existsSync(path) && statSync(path).isFile()) return path;
@@ -52,12 +52,12 @@ const directions = new Map();
 const unresolved = [];
 for (const file of sources) {
   const text = readFileSync(file, 'utf8');
-  for (const [, spec] of text.matchAll(specifiers)) {
-    const target = resolveImport(file, spec);
+  for (const [, specifier] of text.matchAll(specifiers)) {
+    const target = resolveImport(file, specifier);
     if (!target) {
       // Outside DIR (assets, the local module when DIR is a copy) is not in the graph anyway.
-      if (!relative(root, resolve(dirname(file), spec)).startsWith('..')) {
-        unresolved.push(`${relative(root, file)}: ${spec}`);
+      if (!relative(root, resolve(dirname(file), specifier)).startsWith('..')) {
+        unresolved.push(`${relative(root, file)}: ${specifier}`);
       }
       continue;
     }
