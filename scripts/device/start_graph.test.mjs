@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, test } from 'node:test';
 
-import { root } from './compilers.mjs';
+import { offline, root } from './prebuilt.mjs';
 import { packageOf, readExport, startGraph, startTotals } from './start_graph.mjs';
 
 /** Libraries the first screen never uses, each loaded by the adapter that first needs it. */
@@ -42,16 +42,7 @@ before(() => {
       cwd: root,
       encoding: 'utf8',
       maxBuffer: 64 << 20,
-      env: {
-        ...process.env,
-        TMPDIR: join(work, 'metro'),
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-        CI: '1',
-        GOOGLE_SERVICES_JSON: './test/fixtures/google-services.DUMMY-FIXTURE.json',
-        GOOGLE_SERVICES_PLIST: './test/fixtures/GoogleService-Info.DUMMY-FIXTURE.plist',
-      },
+      env: { ...offline, TMPDIR: join(work, 'metro') },
     },
   );
   if (result.status !== 0) {
