@@ -9,6 +9,9 @@ module.exports = {
     '^vontix-native$': '<rootDir>/modules/vontix-native/src',
     '^vontix-native/(.*)$': '<rootDir>/modules/vontix-native/src/$1',
   },
+  // Libraries loaded on first use are first required inside a test, where a cold clone
+  // transforms them too; on a loaded machine that alone can pass jest's 5 s default.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-share|react-native-view-shot|react-native-webview|sp-react-native-in-app-updates|modern-screenshot))',
