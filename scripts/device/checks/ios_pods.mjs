@@ -17,7 +17,7 @@ test('ios: pod install would accept static frameworks with the Firebase pods', a
     join(root, 'node_modules/react-native/scripts/react_native_pods.rb'),
     'utf8',
   );
-  assert.match(pods, /^def spm_dependency\(spec, url:, requirement:, products:\)/m);
+  assert.match(pods, /^def spm_dependency\(\w+, url:, requirement:, products:\)/m);
   const podfile = tree.read('ios', 'Podfile');
   assert.match(tree.read('ios', 'Podfile.properties.json'), /"ios\.useFrameworks": "static"/);
   const accepted = checkPods(tools.ruby, tree.path('ios'));
