@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -69,11 +69,12 @@ function Page() {
     }),
     [],
   );
+  // The app's root view, which gesture-handler 3 requires above every detector.
   return (
-    <>
+    <GestureHandlerRootView>
       {title}
       <ShowNotifications navigation={navigation as never} />
-    </>
+    </GestureHandlerRootView>
   );
 }
 

@@ -11,6 +11,7 @@ import { createWebViewOptions } from '../../home/web_view_options';
 import { decideNavigation, linkPatterns } from '../../kit/outside_links';
 import type { EmbeddedWebViewProps, NavigationDecision } from './webview.types';
 import { nativeNavigationObject, WebView } from './webview';
+import { WEBVIEW_PATCH } from './webview_options';
 
 const library: { current: ComponentType<object> | null } = { current: null };
 
@@ -22,7 +23,7 @@ jest.mock('react-native-webview', () => ({
 }));
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 
@@ -195,11 +196,8 @@ describe('the outside-link patterns for the native check', () => {
   });
 
   test('the patched Android check reads that key and searches the address as the policy does', () => {
-    // No JVM here: the patch is checked as text, and applied by install like the others.
-    const patch = readFileSync(
-      join(__dirname, '../../../patches/react-native-webview+13.16.1.patch'),
-      'utf8',
-    );
+    // No JVM here: the patch is checked as text (scripts/device/java.test.mjs compiles it).
+    const patch = readFileSync(join(__dirname, '../../..', WEBVIEW_PATCH), 'utf8');
     const [key] = Object.keys(nativeNavigationObject([]));
     expect(patch).toContain(
       `+            final JSONArray patterns = new JSONObject(object).optJSONArray("${key}");`,
