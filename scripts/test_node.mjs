@@ -17,7 +17,12 @@ const script = process.argv[3] ?? 'test';
 // The shell script owns the pins and the cache; it prints where that Node is.
 const bin = execFileSync(
   'bash',
-  ['-c', 'source "$0" "$1" >/dev/null && dirname "$(command -v node)"', join(root, 'scripts', 'use_node.sh'), major],
+  [
+    '-c',
+    'source "$0" "$1" >/dev/null && dirname "$(command -v node)"',
+    join(root, 'scripts', 'use_node.sh'),
+    major,
+  ],
   { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
 ).trim();
 const env = { ...process.env, PATH: `${bin}:${process.env.PATH}` };

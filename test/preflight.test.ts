@@ -39,7 +39,10 @@ function scriptlessInstall(engines?: string): string {
     JSON.stringify(engines ? { ...pkg, engines: { node: engines } } : pkg),
   );
   mkdirSync(join(dir, 'node_modules'));
-  symlinkSync(join(root, 'node_modules', 'better-sqlite3'), join(dir, 'node_modules', 'better-sqlite3'));
+  symlinkSync(
+    join(root, 'node_modules', 'better-sqlite3'),
+    join(dir, 'node_modules', 'better-sqlite3'),
+  );
   cpSync(join(root, 'patches'), join(dir, 'patches'), { recursive: true });
   for (const patch of readdirSync(join(dir, 'patches'))) {
     const text = readFileSync(join(dir, 'patches', patch), 'utf8');
