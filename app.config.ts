@@ -104,7 +104,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(!webOnly && {
       googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist',
     }),
-    entitlements: { 'aps-environment': 'production' },
+    // What a development profile grants; an archive signed for distribution takes the
+    // profile's production value.
+    entitlements: { 'aps-environment': 'development' },
     associatedDomains: [`applinks:${siteHost}`],
     infoPlist: {
       UIBackgroundModes: ['remote-notification'],
@@ -118,6 +120,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Static frameworks with Firebase through CocoaPods: the library refuses its Swift
     // Package mode with static linkage at pod install.
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    // After the Firebase plugin: it configures Firebase in the app delegate in its place.
+    './plugins/with-vontix-ios',
     '@react-native-firebase/crashlytics',
     ['@react-native-firebase/messaging', { android: { notificationIcon } }],
     ['react-native-share', { android: ['com.whatsapp', 'com.whatsapp.w4b'], ios: ['whatsapp'] }],

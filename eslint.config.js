@@ -24,8 +24,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Code that runs on the phone: Hermes in React Native 0.86 has no text codecs, and
-    // tsc does not notice (the DOM library is in its types).
+    // Code that runs on the phone: Hermes had no text codecs up to React Native 0.86, and
+    // no Hermes runtime here can show that 0.88's has them; tsc does not notice (the DOM
+    // library is in its types).
     files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx', 'modules/**/*.ts'],
     ignores: ['**/*.web.ts', '**/*.web.tsx', '**/*.node.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -33,7 +34,7 @@ module.exports = defineConfig([
         'error',
         ...['TextDecoder', 'TextEncoder', 'TextDecoderStream', 'TextEncoderStream'].map((name) => ({
           name,
-          message: "The phone's JavaScript engine (Hermes, React Native 0.86) has no text codecs.",
+          message: "The phone's JavaScript engine (Hermes) is not known to have text codecs.",
         })),
       ],
     },

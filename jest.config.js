@@ -12,8 +12,9 @@ module.exports = {
   // Libraries loaded on first use are first required inside a test, where a cold clone
   // transforms them too; on a loaded machine that alone can pass jest's 5 s default.
   testTimeout: 30_000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  // scripts/ holds node:test suites of its own (jest 30 also picks up .mjs).
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/scripts/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-share|react-native-view-shot|react-native-webview|sp-react-native-in-app-updates|modern-screenshot))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-share|react-native-view-shot|react-native-webview|sp-react-native-in-app-updates|modern-screenshot|fast-check|pure-rand))',
   ],
 };

@@ -25,7 +25,7 @@ const settle = async () => {
     globalThis.gc?.();
     await new Promise((r) => setTimeout(r, 200));
   }
-  return process.memoryUsage().rss;
+  return process.memoryUsage();
 };
 
 /** A push stream whose reader never reads past the stand-in's first line. */
@@ -57,7 +57,7 @@ for (let sent = 0; sent < PUSHES; sent += 50) {
     ),
   );
 }
-const flooded = process.memoryUsage().rss;
+const flooded = process.memoryUsage();
 const drops = /** @type {unknown[]} */ (preview.state.streamDrops ?? []).length;
 for (const socket of streams) socket.destroy();
 const closed = await settle();
@@ -71,9 +71,13 @@ const whole = await read('');
 const console_ = await read('?last=100');
 
 console.log(`# stand-in bench: ${STREAMS} stalled streams, ${PUSHES} pushes of 15 KB`);
-console.log(`rss before ${mib(before)} MiB`);
-console.log(`rss flooded ${mib(flooded)} MiB (streams dropped: ${drops} of ${STREAMS})`);
-console.log(`rss closed ${mib(closed)} MiB`);
+// The heap beside the resident size: what the process still holds live, apart from the
+// pages its allocator keeps after a flood (which differs between Node lines).
+const memory = (/** @type {NodeJS.MemoryUsage} */ m) =>
+  `${mib(m.rss)} MiB  heap=${mib(m.heapUsed)} MiB  external=${mib(m.external + m.arrayBuffers)} MiB`;
+console.log(`rss before ${memory(before)}`);
+console.log(`rss flooded ${memory(flooded)} (streams dropped: ${drops} of ${STREAMS})`);
+console.log(`rss closed ${memory(closed)}`);
 console.log(`state read whole ${mib(whole.bytes)} MiB in ${whole.ms.toFixed(1)} ms`);
 console.log(`state read console ${mib(console_.bytes)} MiB in ${console_.ms.toFixed(1)} ms`);
 await preview.close();

@@ -16,7 +16,7 @@ const {
 } = require('expo/config-plugins');
 const { Buffer } = require('node:buffer');
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
-const { dirname, join } = require('node:path');
+const { dirname, join, resolve } = require('node:path');
 
 const SCHEMES = ['whatsapp'];
 
@@ -85,11 +85,15 @@ async function sharePathsXml(projectRoot) {
 /**
  * What the Firebase SDKs keep per installation, which a restore onto another device would
  * clone: the Installations ID and its tokens (firebase-installations' PersistedInstallation,
- * a file in filesDir named by the default app's persistence key), the FCM registration
- * token and topic queue (firebase-messaging's Store and TopicsStore, shared preferences
- * com.google.android.gms.appid), Crashlytics' installation UUID and its copy of the
- * Installations ID (CommonUtils.SHARED_PREFS_NAME), and the messages the messaging library
- * stored as they were delivered here (@react-native-firebase/app's preferences).
+ * named by the default app's persistence key), the FCM registration token and topic queue
+ * (preferences com.google.android.gms.appid), Crashlytics' installation UUID and its copy of
+ * the Installations ID (CommonUtils.SHARED_PREFS_NAME), and the messages the messaging
+ * library stored as they were delivered here (@react-native-firebase/app's preferences).
+ * The Firebase BoM that @react-native-firebase/app pins brings firebase-installations 19.1.2
+ * or later, which keeps PersistedInstallation in the no-backup directory (never backed up,
+ * so no rule is needed) and the app-id preferences in a DataStore file; an install updated
+ * from a build with an earlier SDK keeps the earlier files in filesDir and shared_prefs until
+ * the SDK moves them, and a backup may run before it has.
  */
 function deviceIdentityExcludes(config, projectRoot) {
   const servicesFile = config.android?.googleServicesFile;
@@ -98,7 +102,8 @@ function deviceIdentityExcludes(config, projectRoot) {
       'with-vontix-android: android.googleServicesFile is needed to name the backup exclusions',
     );
   }
-  const services = JSON.parse(readFileSync(join(projectRoot, servicesFile), 'utf8'));
+  // Resolved as Expo's own google-services step copies it: relative to the project, or absolute.
+  const services = JSON.parse(readFileSync(resolve(projectRoot, servicesFile), 'utf8'));
   const client = services.client?.find(
     (c) => c.client_info?.android_client_info?.package_name === config.android.package,
   );
@@ -112,10 +117,12 @@ function deviceIdentityExcludes(config, projectRoot) {
   // URL-safe Base64 without padding; RNFB's default app is "[DEFAULT]".
   const key = `${Buffer.from('[DEFAULT]').toString('base64url')}+${Buffer.from(appId).toString('base64url')}`;
   return [
-    { domain: 'file', path: `PersistedInstallation.${key}.json` },
-    { domain: 'sharedpref', path: 'com.google.android.gms.appid.xml' },
+    { domain: 'file', path: 'datastore/com.google.android.gms.appid.preferences_pb' },
     { domain: 'sharedpref', path: 'com.google.firebase.crashlytics.xml' },
     { domain: 'sharedpref', path: 'io.invertase.firebase.xml' },
+    // Where SDKs before firebase-installations 19.1 kept them.
+    { domain: 'file', path: `PersistedInstallation.${key}.json` },
+    { domain: 'sharedpref', path: 'com.google.android.gms.appid.xml' },
   ];
 }
 
@@ -175,13 +182,23 @@ const resourceQualifier = (tag) => tag.replace(/^([a-z]{2,3})-([A-Z]{2})$/, '$1-
  * strings in dozens of languages (AndroidX, Play services, React Native's accessibility
  * texts); any of them makes the system resolve the app to the device's language where
  * one matches. The filter keeps a language-only resource (`values-en`) beside `values-en-rUS`.
+ * `androidResources.localeFilters` is AGP's name for it since 8.8, which deprecates
+ * `defaultConfig.resourceConfigurations`; React Native's Gradle plugin brings a later AGP.
  */
 function addLocaleFilter(buildGradle, locales) {
-  if (/^\s*resourceConfigurations\b/m.test(buildGradle)) return buildGradle;
+  if (/^\s*localeFilters\b/m.test(buildGradle)) return buildGradle;
   const list = locales.map((tag) => `"${resourceQualifier(tag)}"`).join(', ');
+  const filter = `localeFilters += [${list}]`;
+  // Inside the android block's androidResources block where the template has one.
+  const withBlock = buildGradle.replace(
+    /^([ \t]*android\s*\{\n(?:.*\n)*?)([ \t]*)androidResources\s*\{\n/m,
+    (block, before, indent) => `${block}${indent}    ${filter}\n`,
+  );
+  if (withBlock !== buildGradle) return withBlock;
   return buildGradle.replace(
-    /^(\s*)defaultConfig\s*\{\n/m,
-    (line, indent) => `${line}${indent}    resourceConfigurations += [${list}]\n`,
+    /^([ \t]*)android\s*\{\n/m,
+    (line, indent) =>
+      `${line}${indent}    androidResources {\n${indent}        ${filter}\n${indent}    }\n`,
   );
 }
 

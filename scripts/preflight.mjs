@@ -1,13 +1,28 @@
-// Run first by `npm test` and `npm start`: an install whose scripts did not run
-// (`npm ci --ignore-scripts`, a machine without build tools) leaves better-sqlite3
-// without its native addon and patches/ unapplied, which would otherwise surface as
-// a hundred failing tests. Ends with one line saying what is missing and what to run.
+// Run first by `npm test` and `npm start`: a Node the project does not run on, or an install
+// whose scripts did not run (`npm ci --ignore-scripts` leaves patches/ unapplied), would
+// otherwise surface as a crash or a hundred failing tests. Ends with one line saying what
+// is wrong and what to run.
 //
 //   node scripts/preflight.mjs [--root DIR]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/**
+ * The Node lines package.json's `engines` names. Checked first: better-sqlite3's addon
+ * crashes the process on a Node older than it supports instead of throwing.
+ */
+function nodeProblem(root) {
+  const range = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines?.node;
+  if (!range) return null;
+  const lines = [...range.matchAll(/\^(\d+)\./g)].map(([, major]) => major);
+  if (lines.includes(process.versions.node.split('.')[0])) return null;
+  return {
+    text: `Node ${process.version} is not one this project runs on (${range})`,
+    fix: '`source scripts/use_node.sh` (Node 24), then `npm ci`',
+  };
+}
 
 /** better-sqlite3 loads its addon on the first open, so an in-memory one tells. */
 function addonProblem(root) {
@@ -21,39 +36,9 @@ function addonProblem(root) {
     new Database(':memory:').close();
     return null;
   } catch (error) {
-    const message = String(/** @type {Error} */ (error)?.message ?? error);
-    if (/NODE_MODULE_VERSION|different Node\.js version/.test(message)) {
-      return {
-        text: `better-sqlite3's native addon was built for another Node than ${process.version}`,
-        fix: '`npm rebuild better-sqlite3`',
-      };
-    }
-    const missing = missingBuildTools();
-    if (missing.length) {
-      return {
-        text:
-          `better-sqlite3's native addon is not built, and building it needs ${missing.join(', ')}, ` +
-          'not found on PATH (Debian: apt-get install build-essential python3)',
-        fix: '`npm rebuild better-sqlite3` once they are installed',
-      };
-    }
-    return {
-      text: "better-sqlite3's native addon is not built (did the install skip its scripts?)",
-      fix: '`npm rebuild better-sqlite3`',
-    };
+    const message = String(/** @type {Error} */ (error)?.message ?? error).split('\n')[0];
+    return { text: `better-sqlite3's prebuilt addon does not load (${message})`, fix: '`npm ci`' };
   }
-}
-
-/** What node-gyp's source build of better-sqlite3 runs: a C++ compiler, make and Python. */
-function missingBuildTools() {
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  const onPath = (names) => names.some((name) => dirs.some((dir) => existsSync(join(dir, name))));
-  const cxx = process.env.CXX ? [process.env.CXX] : ['g++', 'c++', 'clang++'];
-  return [
-    ...(onPath(cxx) ? [] : ['a C++ compiler']),
-    ...(onPath(['make']) ? [] : ['make']),
-    ...(onPath(['python3', 'python']) ? [] : ['Python']),
-  ];
 }
 
 /**
@@ -132,6 +117,8 @@ function parsePatch(text) {
 }
 
 export function preflight(root) {
+  const node = nodeProblem(root);
+  if (node) return `${node.text}: run ${node.fix}`;
   const problems = [];
   const addon = addonProblem(root);
   if (addon) problems.push(addon);

@@ -30,7 +30,7 @@ export async function online(os: OperatingSystem = 'android') {
   ctx.state.initState();
   await flush();
   const WebView = ctx.fake.platform.WebView;
-  render(<WebView {...ctx.state._buildWebView()} />);
+  await render(<WebView {...ctx.state._buildWebView()} />);
   const view = ctx.fake.webViews[0] as FakeWebViewHandle;
   return { ...ctx, view };
 }

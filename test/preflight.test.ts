@@ -3,7 +3,15 @@
  * and `npm start` need: one line saying what is wrong and what to run, no stack trace.
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -19,18 +27,22 @@ const node = (args: string[], env: Record<string, string> = {}) =>
   });
 
 /**
- * An install as `npm ci --ignore-scripts` leaves it: better-sqlite3's JavaScript without
- * its build, and the patched packages' files as they ship (the project's patches taken
- * back out of copies of them).
+ * An install as `npm ci --ignore-scripts` leaves it: every package in place (better-sqlite3's
+ * prebuilt addon needs no script), the patched packages' files as they ship (the project's
+ * patches taken back out of copies of them).
  */
-function scriptlessInstall(): string {
+function scriptlessInstall(engines?: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'preflight-'));
-  cpSync(join(root, 'package.json'), join(dir, 'package.json'));
-  const sqlite = join('node_modules', 'better-sqlite3');
-  for (const part of ['package.json', 'lib']) {
-    cpSync(join(root, sqlite, part), join(dir, sqlite, part), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules', 'bindings'), join(dir, 'node_modules', 'bindings'));
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify(engines ? { ...pkg, engines: { node: engines } } : pkg),
+  );
+  mkdirSync(join(dir, 'node_modules'));
+  symlinkSync(
+    join(root, 'node_modules', 'better-sqlite3'),
+    join(dir, 'node_modules', 'better-sqlite3'),
+  );
   cpSync(join(root, 'patches'), join(dir, 'patches'), { recursive: true });
   for (const patch of readdirSync(join(dir, 'patches'))) {
     const text = readFileSync(join(dir, 'patches', patch), 'utf8');
@@ -47,31 +59,32 @@ function scriptlessInstall(): string {
   return dir;
 }
 
-describe('the check before the suite and the preview', () => {
-  const scratch = scriptlessInstall();
-  const noTools = mkdtempSync(join(tmpdir(), 'no-tools-'));
+/** A checkout before its first install: package.json alone. */
+function noInstall(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'preflight-'));
+  cpSync(join(root, 'package.json'), join(dir, 'package.json'));
+  return dir;
+}
 
+describe('the check before the suite and the preview', () => {
   test.each([
-    ['a whole install', root, {}, null],
+    ['a whole install', () => root, null],
     [
       'an install that skipped its scripts',
-      scratch,
-      {},
-      "better-sqlite3's native addon is not built (did the install skip its scripts?); " +
-        'patches/ is not applied to react-native-webview, sp-react-native-in-app-updates: ' +
-        'run `npm rebuild better-sqlite3` / `npx patch-package`',
+      () => scriptlessInstall(),
+      'patches/ is not applied to react-native-webview, sp-react-native-in-app-updates: ' +
+        'run `npx patch-package`',
     ],
+    ['no install yet', noInstall, 'better-sqlite3 is not installed: run `npm ci`'],
     [
-      'a machine without build tools',
-      scratch,
-      { PATH: noTools, CXX: '' },
-      "better-sqlite3's native addon is not built, and building it needs a C++ compiler, make, " +
-        'Python, not found on PATH (Debian: apt-get install build-essential python3); ' +
-        'patches/ is not applied to react-native-webview, sp-react-native-in-app-updates: ' +
-        'run `npm rebuild better-sqlite3` once they are installed / `npx patch-package`',
+      // Only this: the addon is not even tried on a Node it may crash on.
+      'a Node the project does not run on',
+      () => scriptlessInstall('^99.0.0'),
+      `Node ${process.version} is not one this project runs on (^99.0.0): ` +
+        'run `source scripts/use_node.sh` (Node 24), then `npm ci`',
     ],
-  ])('%s', (_, dir, env, line) => {
-    const result = node(['scripts/preflight.mjs', '--root', dir], env);
+  ])('%s', (_, dir, line) => {
+    const result = node(['scripts/preflight.mjs', '--root', dir()]);
     expect({ status: result.status, stderr: result.stderr, stdout: result.stdout }).toEqual({
       status: line ? 1 : 0,
       stderr: line ? `${line}\n` : '',

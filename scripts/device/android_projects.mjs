@@ -102,3 +102,49 @@ export function resourcesByPrecedence(tree) {
   const [app, ...libraries] = androidProjects(tree);
   return [...app.res, ...libraries.flatMap((p) => p.res).reverse(), STUB_RES];
 }
+
+/** `[versions]` of a Gradle version catalog, by name. */
+export function catalogVersions(/** @type {string} */ toml) {
+  const section = toml.match(/^\[versions\]\n([\s\S]*?)(?=^\[|(?![\s\S]))/m)?.[1] ?? '';
+  return Object.fromEntries(
+    [...section.matchAll(/^([\w-]+)\s*=\s*"([^"]*)"/gm)].map(([, name, value]) => [name, value]),
+  );
+}
+
+/**
+ * What the generated project builds with, read as Gradle resolves it: the wrapper's Gradle;
+ * AGP and the Kotlin Gradle plugin, which android/build.gradle puts on the classpath without
+ * a version, from React Native's Gradle plugin (its own catalog's dependencies), Kotlin
+ * unless `android.kotlinVersion` is set; the SDK levels, which android/app/build.gradle takes
+ * from the root project's ext, from Expo's root project plugin (React Native's catalog, or
+ * `android.*SdkVersion` in gradle.properties).
+ * @param {Prebuilt} tree
+ */
+export function buildVersions(tree) {
+  const gradle = tree
+    .read('android', 'gradle', 'wrapper', 'gradle-wrapper.properties')
+    .match(/^distributionUrl=.*gradle-([\w.-]+?)-(?:bin|all)\.zip$/m)?.[1];
+  const properties = Object.fromEntries(
+    tree
+      .read('android', 'gradle.properties')
+      .split('\n')
+      .map((line) => line.match(/^\s*([\w.]+)\s*=\s*(.*?)\s*$/))
+      .filter((m) => m !== null)
+      .map((m) => [m[1], m[2]]),
+  );
+  const catalog = (/** @type {string[]} */ ...path) =>
+    catalogVersions(tree.read('node_modules', ...path, 'gradle', 'libs.versions.toml'));
+  const plugin = catalog('@react-native', 'gradle-plugin');
+  const reactNative = catalog('react-native');
+  const sdk = (/** @type {string} */ name) =>
+    Number(properties[`android.${name}Version`] ?? reactNative[name]);
+  return {
+    gradle,
+    agp: plugin.agp,
+    kotlin: properties['android.kotlinVersion'] ?? plugin.kotlin,
+    compileSdk: sdk('compileSdk'),
+    targetSdk: sdk('targetSdk'),
+    minSdk: sdk('minSdk'),
+    buildTools: properties['android.buildToolsVersion'] ?? reactNative.buildTools,
+  };
+}

@@ -32,9 +32,9 @@ const NEEDS = {
 
 /**
  * The libraries whose patched native files are compiled: the Android source folders React
- * Native 0.86 builds (the New Architecture's), and the warnings kotlinc is told to let pass
- * because the library's own unpatched code raises them by itself (at compile SDK 36,
- * androidx.webkit 1.14, React Native 0.86). The lines a patch adds are held to none at all.
+ * Native 0.88 builds (the New Architecture's), and the warnings kotlinc is told to let pass
+ * because the library's own unpatched code raises them by itself (at compile SDK 37,
+ * androidx.webkit 1.14, React Native 0.88). The lines a patch adds are held to none at all.
  */
 const LIBRARIES = {
   'react-native-webview': {
@@ -158,7 +158,8 @@ const libraryKotlin = Object.fromEntries(
         sources: [...kotlin, ...java],
         classpath,
         out,
-        options: [...suppressed.map((w) => `-Xsuppress-warning=${w}`), ...QUICK_JVM],
+        // Kotlin 2.2 deprecates -Xsuppress-warning, and a deprecated argument is itself a warning.
+        options: [...suppressed.map((w) => `-Xwarning-level=${w}:disabled`), ...QUICK_JVM],
       });
       return { outcome, out };
     }),

@@ -15,6 +15,7 @@ import {
   androidStubs,
   generateKotlinStubs,
   kotlinFiles,
+  mavenStubs,
 } from './kotlin_stubs.mjs';
 import { toolsOrSkip } from './tools.mjs';
 
@@ -82,6 +83,7 @@ test('every Kotlin file under modules/ compiles against the stubs, warnings as e
   t.diagnostic(`against expo-modules-core ${coreVersion}: ${stubs.reached.join('; ')}`);
   t.diagnostic(`  as empty declarations: ${[...stubs.minimal, ...stubs.external].join(', ')}`);
   t.diagnostic(`  and Android stubs from ${rel(androidStubs)}: ${stubs.android.join(', ')}`);
+  t.diagnostic(`  and Maven-only classes from ${rel(mavenStubs)}: ${stubs.maven.join(', ')}`);
   for (const note of stubs.notes) t.diagnostic(`  ${note}`);
   const { ok, output } = compileKotlin({
     sources: [...stubSources, ...sources, driver, driver2],
@@ -235,7 +237,9 @@ test('a type error in the module fails the compile with kotlinc’s message at i
     {
       from: '"name" to (place.featureName ?: ""),',
       to: '"name" to place.featureName,',
-      message: "error: argument type mismatch: actual type is 'Map<String, String?>'",
+      // Kotlin 2.2 reports it at the map the lambda returns, not at the pair.
+      message:
+        "error: return type mismatch: expected 'Map<String, String>', actual 'Map<String, String?>'",
     },
   ]);
 });

@@ -19,6 +19,12 @@ const coreAndroid = join(root, 'node_modules', 'expo-modules-core', 'android', '
 export const coreRoots = [join(coreAndroid, 'main', 'java'), join(coreAndroid, 'withoutCompose')];
 /** Hand-written Java stubs of the Android framework classes our sources and the stubs use. */
 export const androidStubs = join(here, 'stubs', 'android');
+/**
+ * Hand-written Kotlin stubs of classes that reach expo-modules-core from Maven artifacts only,
+ * for those whose shape the copied declarations rely on (a supertype that must be a Throwable,
+ * a member they override); any other Maven-only type becomes an empty class.
+ */
+export const mavenStubs = join(here, 'stubs', 'maven');
 
 /**
  * @typedef {{ code: string, bare: string }} Text  the source with comments blanked (`code`),
@@ -747,15 +753,21 @@ const PACKAGE_ROOTS = new Set([
  *   emitted: string[] }} ClassPlan
  * @typedef {{ file: KtFile, scopes: Decl[], typeParams: Set<string> }} Scope
  * @typedef {{ files: string[], reached: string[], minimal: string[], external: string[],
- *   android: string[], notes: string[] }} Stubs
+ *   android: string[], maven: string[], notes: string[] }} Stubs
  */
 
 /**
  * Writes Kotlin stubs of what `sources` reach in expo-modules-core into `out`.
- * @param {{ sources: string[], out: string, roots?: string[], android?: string }} options
+ * @param {{ sources: string[], out: string, roots?: string[], android?: string, maven?: string }} options
  * @returns {Stubs}
  */
-export function generateKotlinStubs({ sources, out, roots = coreRoots, android = androidStubs }) {
+export function generateKotlinStubs({
+  sources,
+  out,
+  roots = coreRoots,
+  android = androidStubs,
+  maven = mavenStubs,
+}) {
   const { classes, callables } = indexRoots(roots);
   const used = usedNames(sources);
   /** @type {Map<string, ClassPlan>} */
@@ -768,6 +780,8 @@ export function generateKotlinStubs({ sources, out, roots = coreRoots, android =
   const external = new Set();
   /** @type {Set<string>} */
   const androidUsed = new Set();
+  /** @type {Map<string, string>} Maven-only class -> its hand-written stub */
+  const mavenUsed = new Map();
   /** @type {string[]} */
   const notes = [];
   /** @type {Map<string, Set<string>>} class -> classes whose emission read its plan */
@@ -909,7 +923,9 @@ export function generateKotlinStubs({ sources, out, roots = coreRoots, android =
     }
     const parts = fqn.split('.');
     const top = parts.findIndex((p) => /^[A-Z]/.test(p));
-    if (top > 0) external.add(parts.slice(0, top + 1).join('.'));
+    const hand = top > 0 ? join(maven, ...parts.slice(0, top), `${parts[top]}.kt`) : '';
+    if (hand && existsSync(hand)) mavenUsed.set(parts.slice(0, top + 1).join('.'), hand);
+    else if (top > 0) external.add(parts.slice(0, top + 1).join('.'));
     else if (parts.length > 1 && /^[A-Z]/.test(parts[parts.length - 1]) === false)
       notes.push(`${fqn}: a function outside expo-modules-core's Kotlin, not stubbed`);
   };
@@ -1357,6 +1373,7 @@ export function generateKotlinStubs({ sources, out, roots = coreRoots, android =
     writeKotlin(target, [`package ${pkg}`, '', `open class ${name}`, '']);
     files.push(target);
   }
+  files.push(...mavenUsed.values());
   const reached = [...plans.values()].filter((p) => p.mode === 'reached');
   return {
     files: files.sort(),
@@ -1372,6 +1389,7 @@ export function generateKotlinStubs({ sources, out, roots = coreRoots, android =
       .sort(),
     external: [...external].sort(),
     android: [...androidUsed].sort(),
+    maven: [...mavenUsed.keys()].sort(),
     notes,
   };
 }

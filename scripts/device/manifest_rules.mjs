@@ -144,6 +144,11 @@ const DOMAINS = {
   device_sharedpref: '/device/shared_prefs',
 };
 
+/** The app's directories no backup or transfer ever carries: no_backup, cache, code_cache. */
+const NEVER_BACKED_UP = ['/data', '/device'].flatMap((base) =>
+  ['no_backup', 'cache', 'code_cache'].map((dir) => `${base}/${dir}`),
+);
+
 /** @param {string} domain @param {string | undefined} path */
 function locate(domain, path) {
   const base = DOMAINS[/** @type {keyof typeof DOMAINS} */ (domain)];
@@ -159,6 +164,8 @@ function locate(domain, path) {
  */
 export function backedUp(section, domain, path) {
   const file = locate(domain, path);
+  // Android leaves these out whatever the rules say (Context#getNoBackupFilesDir).
+  if (NEVER_BACKED_UP.some((dir) => file === dir || file.startsWith(`${dir}/`))) return false;
   const covers = (/** @type {Rule} */ rule) => {
     const covered = locate(rule.domain, rule.path);
     return file === covered || file.startsWith(`${covered}/`);

@@ -86,11 +86,11 @@ function makeTree() {
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
   /** @type {string[]} */
   const warnings = [];
-  const prebuild = (/** @type {string} */ platform) => {
+  const prebuild = (/** @type {string} */ platform, env = offline) => {
     const result = spawnSync(
       join(work, 'node_modules', '.bin', 'expo'),
       ['prebuild', '--platform', platform, '--no-install'],
-      { cwd: work, env: offline, encoding: 'utf8' },
+      { cwd: work, env, encoding: 'utf8' },
     );
     if (result.status !== 0) {
       throw new Error(`prebuild --platform ${platform} failed:\n${result.stdout}${result.stderr}`);
@@ -104,8 +104,12 @@ function makeTree() {
     }
   };
   prebuild('android');
-  // A second run must not duplicate what the config plugins add.
-  prebuild('android');
+  // A second run must not duplicate what the config plugins add. It names the Firebase file
+  // by an absolute path, as the README's GOOGLE_SERVICES_JSON=/path/to/file does.
+  prebuild('android', {
+    ...offline,
+    GOOGLE_SERVICES_JSON: join(work, offline.GOOGLE_SERVICES_JSON),
+  });
   prebuild('ios');
   const path = (/** @type {string[]} */ ...parts) => join(work, ...parts);
   return {

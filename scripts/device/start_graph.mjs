@@ -32,7 +32,7 @@ export function readExport(outDir, platform = 'android') {
  * property getter counts as top-level too: react-native's index hands out every component
  * through one, and the importers read many of them as they load: the higher figure.
  * @param {string} code
- * @param {{ sources: string[], mappings: string } | null} [map]
+ * @param {SourceMap | null} [map]
  * @param {{ getters?: boolean }} [options]
  * @returns {StartGraph}
  */
@@ -194,11 +194,33 @@ function lineOf(lineStarts, offset) {
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /**
+ * @typedef {{ sources: string[], mappings: string }} BasicMap
+ * @typedef {{ sections: { offset: { line: number, column: number }, map?: SourceMap, url?: string }[] }} IndexedMap
+ * @typedef {BasicMap | IndexedMap} SourceMap
+ */
+
+/**
  * The source of the first mapped segment of each generated line. Metro writes each module
- * on lines of its own, so the line a `__d(` starts on names the module's file.
- * @param {{ sources: string[], mappings: string }} map
+ * on lines of its own, so the line a `__d(` starts on names the module's file. An indexed
+ * map (`sections`, as Metro writes one section a module) is read section by section, each
+ * from its offset; a line two sections share keeps the earlier one's source.
+ * @param {SourceMap} map
  */
 function lineSources(map) {
+  if (!('sections' in map)) return basicLineSources(map);
+  /** @type {Map<number, string>} */
+  const result = new Map();
+  for (const { offset, map: section, url } of map.sections) {
+    if (!section) throw new Error(`an index map section by url (${url}) cannot be read here`);
+    for (const [line, source] of lineSources(section)) {
+      if (!result.has(offset.line + line)) result.set(offset.line + line, source);
+    }
+  }
+  return result;
+}
+
+/** @param {BasicMap} map */
+function basicLineSources(map) {
   /** @type {Map<number, string>} */
   const result = new Map();
   let source = 0;

@@ -128,3 +128,35 @@ test('the count follows top-level requires and immediately called functions, not
   assert.deepEqual(byId(startGraph(code, null, { getters: true }).reached), [0, 1, 2, 5, 6, 7, 8]);
   assert.deepEqual(plain.modules.get(0)?.later.sort(), [3, 4, 6]);
 });
+
+test('module files come from a plain or an indexed source map alike', () => {
+  const code = [0, 1, 2].map((id) => `__d(function(g,r){},${id},[]);`).join('\n');
+  const sourcesOf = (map) =>
+    [...startGraph(code, map).modules.values()].map((m) => [m.id, m.source]);
+  const expected = [
+    [0, 'a.js'],
+    [1, 'b.js'],
+    [2, 'c.js'],
+  ];
+  // One segment a line, the source index moving by one: AAAA, then ACAA.
+  assert.deepEqual(
+    sourcesOf({ sources: ['a.js', 'b.js', 'c.js'], mappings: 'AAAA;ACAA;ACAA' }),
+    expected,
+  );
+  const indexed = {
+    sections: [
+      { offset: { line: 0, column: 0 }, map: { sources: ['a.js'], mappings: 'AAAA' } },
+      // Later on the same line: the line keeps the module that starts it.
+      { offset: { line: 0, column: 29 }, map: { sources: ['x.js'], mappings: 'AAAA' } },
+      // Lines counted from the section's offset.
+      { offset: { line: 1, column: 0 }, map: { sources: ['b.js', 'c.js'], mappings: 'AAAA;ACAA' } },
+    ],
+  };
+  assert.deepEqual(sourcesOf(indexed), expected);
+  const nested = { sections: [{ offset: { line: 0, column: 0 }, map: indexed }] };
+  assert.deepEqual(sourcesOf(nested), expected);
+  assert.throws(
+    () => startGraph(code, { sections: [{ offset: { line: 0, column: 0 }, url: 'a.map' }] }),
+    /by url \(a\.map\)/,
+  );
+});

@@ -5,7 +5,7 @@
 // baseline compiler only, which V8 takes only from the command line.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -32,7 +32,7 @@ for (const file of process.argv.slice(2)) {
       ),
     );
   }
-  const tree = parsers[language].parse(readFileSync(join(root, file), 'utf8'));
+  const tree = parsers[language].parse(readFileSync(resolve(root, file), 'utf8'));
   for (const node of syntaxErrors(tree.rootNode)) {
     const { row, column } = node.startPosition;
     problems.push(

@@ -42,11 +42,11 @@ function showApp() {
 
 describe('a render error leaves the rest of the app running', () => {
   test('a broken dialog is closed; the dialog under it and the home screen stay', async () => {
-    showApp();
+    await showApp();
     await screen.findByTestId('home-screen');
     let closed: unknown = 'open';
-    act(() => void rootDialogs.show(<Text>first dialog</Text>));
-    act(() => void rootDialogs.show(<Broken what="dialog" />).then((r) => (closed = r)));
+    await act(() => void rootDialogs.show(<Text>first dialog</Text>));
+    await act(() => void rootDialogs.show(<Broken what="dialog" />).then((r) => (closed = r)));
     await waitFor(() => expect(closed).toBeUndefined());
     expect(rootDialogs.size).toBe(1);
     expect(screen.getByText('first dialog')).toBeTruthy();
@@ -56,7 +56,7 @@ describe('a render error leaves the rest of the app running', () => {
     ]);
     expect(fake.logs.filter((l) => l.startsWith('Error: dialog failed'))).toHaveLength(1);
     // Dialogs still open and close afterwards.
-    act(() => void rootDialogs.show(<Text>later dialog</Text>));
+    await act(() => void rootDialogs.show(<Text>later dialog</Text>));
     expect(screen.getByText('later dialog')).toBeTruthy();
   });
 
@@ -72,14 +72,14 @@ describe('a render error leaves the rest of the app running', () => {
     jest.spyOn(entryTimeLabels, 'entryTimeLabel').mockImplementation(() => {
       throw new Error('inbox entry failed');
     });
-    showApp();
-    fireEvent.press(await screen.findByTestId('button-inbox'));
+    await showApp();
+    await fireEvent.press(await screen.findByTestId('button-inbox'));
     expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
     expect(recorded()).toHaveLength(1);
-    fireEvent.press(screen.getByText('Back'));
+    await fireEvent.press(screen.getByText('Back'));
     await waitFor(() => expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull());
     expect(screen.getByTestId('home-screen')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('button-inbox'));
+    await fireEvent.press(screen.getByTestId('button-inbox'));
     expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
   });
 
@@ -112,7 +112,7 @@ describe('a render error leaves the rest of the app running', () => {
       if (broken) throw new Error('web view failed');
       return <WebView {...props} />;
     };
-    showApp();
+    await showApp();
     await screen.findByTestId('home-screen');
     await act(async () => probe([{ rawAddress: new Uint8Array([1, 2, 3, 4]) }]));
     expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
@@ -121,14 +121,14 @@ describe('a render error leaves the rest of the app running', () => {
     for (const id of ['button-back', 'button-home', 'button-share', 'button-forward']) {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
-    fireEvent.press(screen.getByTestId('button-inbox'));
+    await fireEvent.press(screen.getByTestId('button-inbox'));
     expect(await screen.findByTestId('inbox-screen')).toBeTruthy();
-    act(() => void fake.pressBack());
+    await act(() => void fake.pressBack());
     await waitFor(() => expect(screen.queryByTestId('inbox-screen')).toBeNull());
     // The dialogs over it keep working meanwhile.
-    act(() => void rootDialogs.show(<Text>over the fallback</Text>));
+    await act(() => void rootDialogs.show(<Text>over the fallback</Text>));
     expect(screen.getByText('over the fallback')).toBeTruthy();
-    act(() => rootDialogs.closeTopmost());
+    await act(() => rootDialogs.closeTopmost());
     broken = false;
     // No page ever reported loading, so the update check began at its limit.
     await waitFor(() => expect(update).toBeDefined(), { timeout: FIRST_PAGE_WAIT_MS + 2000 });

@@ -20,7 +20,7 @@ const setUp = (os: 'android' | 'ios' = 'android') => freshContext({ os });
 
 /** The native side runs the root's slot, as it does for an activity, or on iOS at any launch. */
 async function runSlot() {
-  const slot = render(<RootSlot />);
+  const slot = await render(<RootSlot />);
   await act(drained);
   return slot;
 }
@@ -153,7 +153,7 @@ describe('the first screen', () => {
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect([probes(fake), prompts(fake)]).toEqual([1, 1]);
     // The activity goes and comes back in the same process: no second prompt.
-    slot.unmount();
+    await slot.unmount();
     await runSlot();
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(prompts(fake)).toBe(1);
@@ -171,9 +171,9 @@ describe('the first screen', () => {
     expect([probes(fake), prompts(fake)]).toEqual([0, 0]);
     expect(screen.queryByTestId('home-screen')).toBeNull();
 
-    act(() => fake.comeToForeground());
+    await act(() => fake.comeToForeground());
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
-    act(() => fake.comeToForeground());
+    await act(() => fake.comeToForeground());
     await act(drained);
     expect([probes(fake), prompts(fake)]).toEqual([1, 1]);
   });
@@ -186,7 +186,7 @@ describe('the first screen', () => {
     await act(drained);
     // Posted once, as the app comes to the front, before the home screen exists.
     fake.openLink(`${settings().siteOrigin}/post/4`);
-    act(() => fake.comeToForeground());
+    await act(() => fake.comeToForeground());
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     await act(drained);
     expect(fake.webViews.map((v) => v.history)).toEqual([[`${settings().siteOrigin}/post/4`]]);
@@ -257,7 +257,7 @@ describe('toolkit error hook', () => {
     const fake = await setUp();
     await main();
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(
+    await render(
       <>
         <ToolkitErrorBoundary>
           <Broken />

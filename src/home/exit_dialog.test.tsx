@@ -8,7 +8,7 @@ import { EXIT_DIALOG_MESSAGE } from './exit_dialog';
 describe('the exit dialog', () => {
   async function openDialog() {
     const ctx = await setUp();
-    render(<DialogHost stack={rootDialogs} />);
+    await render(<DialogHost stack={rootDialogs} />);
     let answer: boolean | undefined;
     await act(async () => {
       answer = await ctx.state.onBackPress();
@@ -31,15 +31,15 @@ describe('the exit dialog', () => {
     fake.answer('process', 'exit', () => {
       expect(rootDialogs.size).toBe(0);
     });
-    fireEvent.press(screen.getByText('Yes, Quit Now!!'));
+    await fireEvent.press(screen.getByText('Yes, Quit Now!!'));
     expect(fake.callsTo('process', 'exit').map((c) => c.args)).toEqual([[0]]);
   });
 
   test('"Rate App Now!!" opens the store page outside each time and the dialog stays', async () => {
     const { fake } = await openDialog();
     fake.fail('urlLauncher', 'launch', new Error('no store app'));
-    fireEvent.press(screen.getByText('Rate App Now!!'));
-    fireEvent.press(screen.getByText('Rate App Now!!'));
+    await fireEvent.press(screen.getByText('Rate App Now!!'));
+    await fireEvent.press(screen.getByText('Rate App Now!!'));
     await flush();
     expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args)).toEqual([
       [storePageAddress()],
@@ -52,7 +52,7 @@ describe('the exit dialog', () => {
 
   test.each(['exit-dialog-close', 'dialog-barrier'])('%s closes the dialog only', async (id) => {
     const { fake } = await openDialog();
-    fireEvent.press(screen.getByTestId(id));
+    await fireEvent.press(screen.getByTestId(id));
     expect(rootDialogs.size).toBe(0);
     expect(fake.callsTo('process')).toEqual([]);
   });

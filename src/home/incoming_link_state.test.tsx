@@ -18,9 +18,9 @@ afterEach(() => jest.restoreAllMocks());
 const post = (n: number) => `${settings().siteOrigin}/post/${n}`;
 
 /** The web view as the online screen creates it. */
-function createView(ctx: Awaited<ReturnType<typeof setUp>>): FakeWebViewHandle {
+async function createView(ctx: Awaited<ReturnType<typeof setUp>>): Promise<FakeWebViewHandle> {
   const WebView = ctx.fake.platform.WebView;
-  render(<WebView {...ctx.state._buildWebView()} />);
+  await render(<WebView {...ctx.state._buildWebView()} />);
   return ctx.fake.webViews[0] as FakeWebViewHandle;
 }
 
@@ -31,7 +31,7 @@ describe('a start from a link', () => {
     ctx.state.initState();
     await flush();
     expect(ctx.state.isOnline).toBe(true);
-    const view = createView(ctx);
+    const view = await createView(ctx);
     expect(view.history).toEqual([post(7)]);
     view.pageLoaded();
     await flush();
@@ -60,7 +60,7 @@ describe('a start from a link', () => {
     ctx.fake.answer('incomingLinks', 'initialLink', async () => 'https://evil.example/post/7');
     ctx.state.initState();
     await flush();
-    expect(createView(ctx).history).toEqual([homeAddress()]);
+    expect((await createView(ctx)).history).toEqual([homeAddress()]);
     expect(ctx.fake.logs.filter((l) => l.startsWith(IGNORED_LINK_LINE))).toEqual([
       `${IGNORED_LINK_LINE}https://evil.example/post/7`,
     ]);
@@ -81,7 +81,7 @@ describe('a start from a link', () => {
     ctx.fake.openLink(post(1));
     answer();
     await flush();
-    const view = createView(ctx);
+    const view = await createView(ctx);
     expect(view.history).toEqual([post(1)]);
     ctx.fake.openLink(post(2));
     await flush();

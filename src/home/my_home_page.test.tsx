@@ -37,7 +37,7 @@ async function showHome(
     return <FakeWebView {...p} />;
   };
   const navigation = { navigate: jest.fn(), isFocused: () => true };
-  const view = render(
+  const view = await render(
     <InSafeArea insets={insets}>
       <MyHomePage navigation={navigation} />
       <DialogHost stack={rootDialogs} />
@@ -47,7 +47,9 @@ async function showHome(
   // The first page loads, as the stand-in's would: what the checks after it wait for.
   const shown = props as EmbeddedWebViewProps | null;
   if (shown) {
-    act(() => shown.onLoadStop(fake.webViews[0] as FakeWebViewHandle, shown.initialRequest.url));
+    await act(() =>
+      shown.onLoadStop(fake.webViews[0] as FakeWebViewHandle, shown.initialRequest.url),
+    );
     await flush();
   }
   return {
@@ -89,18 +91,18 @@ describe('the home screen layout', () => {
     const { fake, props, handle } = await showHome();
     expect(screen.getByTestId('web-view')).toBeTruthy();
     expect(screen.queryByTestId('status-text')).toBeNull();
-    act(() => props().onProgressChanged(handle(), 30));
-    act(() => props().onProgressChanged(handle(), 70));
+    await act(() => props().onProgressChanged(handle(), 30));
+    await act(() => props().onProgressChanged(handle(), 70));
     expect(fake.webViews).toHaveLength(1);
   });
 
   test('the indicator follows the load, goes at 100 and returns with the next load', async () => {
     const { props, handle } = await showHome();
-    act(() => props().onProgressChanged(handle(), 45));
+    await act(() => props().onProgressChanged(handle(), 45));
     expect(progressShown()).toBe(45);
-    act(() => props().onProgressChanged(handle(), 100));
+    await act(() => props().onProgressChanged(handle(), 100));
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
-    act(() => props().onProgressChanged(handle(), 10));
+    await act(() => props().onProgressChanged(handle(), 10));
     expect(progressShown()).toBe(10);
   });
 
@@ -109,9 +111,9 @@ describe('the home screen layout', () => {
     const labels = ['Back', 'Home', 'Share', 'Notifications', 'Forward'];
     for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
     for (const id of ['button-back', 'button-home', 'button-share', 'button-forward']) {
-      fireEvent.press(screen.getByTestId(id));
+      await fireEvent.press(screen.getByTestId(id));
     }
-    fireEvent.press(screen.getByTestId('button-inbox'));
+    await fireEvent.press(screen.getByTestId('button-inbox'));
     await flush();
     const viewCalls = fake.calls.filter((c) => c.service === 'webView').map((c) => c.method);
     expect(viewCalls).toEqual(['goBack', 'loadRequest', 'takeScreenshot', 'goForward']);
@@ -124,9 +126,9 @@ describe('the home screen layout', () => {
       f.fail('hostResolver', 'resolve', new SocketError('no network')),
     );
     for (const id of ['button-back', 'button-home', 'button-share', 'button-forward']) {
-      fireEvent.press(screen.getByTestId(id));
+      await fireEvent.press(screen.getByTestId(id));
     }
-    fireEvent.press(screen.getByTestId('button-inbox'));
+    await fireEvent.press(screen.getByTestId('button-inbox'));
     await flush();
     expect(fake.calls.filter((c) => c.service === 'webView' || c.service === 'shareSheet')).toEqual(
       [],
@@ -143,13 +145,13 @@ describe('the home screen layout', () => {
   test('system Back opens the exit dialog and is consumed; a second Back closes it', async () => {
     const { fake } = await showHome();
     let consumed = false;
-    act(() => {
+    await act(() => {
       consumed = fake.pressBack();
     });
     await flush();
     expect(consumed).toBe(true);
     expect(screen.getByTestId('exit-dialog')).toBeTruthy();
-    act(() => void fake.pressBack());
+    await act(() => void fake.pressBack());
     expect(screen.queryByTestId('exit-dialog')).toBeNull();
     expect(fake.callsTo('process')).toEqual([]);
   });
@@ -167,7 +169,7 @@ describe.each(INSET_SETS)('laid out inside the safe area, with %s', (_phone, ins
     const parts = ['status-bar-area', 'top-strip', 'content-web-view', 'bottom-bar'];
     const order = screen
       .getByTestId('home-column')
-      .findAll((n) => typeof n.type === 'string' && parts.includes(n.props.testID))
+      .queryAll((n) => parts.includes(n.props.testID))
       .map((n) => n.props.testID);
     expect(order).toEqual(parts);
     expect(styleOf('status-bar-area')).toMatchObject({
@@ -190,18 +192,18 @@ describe('with the keyboard open', () => {
 
   test('on Android the column ends above the keyboard, and goes back down when it closes', async () => {
     await showHome(undefined, { insets, os: 'android' });
-    keyboard('keyboardDidShow', 280);
+    await keyboard('keyboardDidShow', 280);
     expect(styleOf('home-column')).toMatchObject({ paddingBottom: insets.bottom + 280 });
     // A taller keyboard (another panel of it) is told as a new show.
-    keyboard('keyboardDidShow', 320);
+    await keyboard('keyboardDidShow', 320);
     expect(styleOf('home-column')).toMatchObject({ paddingBottom: insets.bottom + 320 });
-    keyboard('keyboardDidHide');
+    await keyboard('keyboardDidHide');
     expect(styleOf('home-column')).toMatchObject({ paddingBottom: insets.bottom });
   });
 
   test('on iOS the layout stays: the web view keeps its page clear of the keyboard itself', async () => {
     await showHome(undefined, { insets, os: 'ios' });
-    keyboard('keyboardDidShow', 280);
+    await keyboard('keyboardDidShow', 280);
     expect(styleOf('home-column')).toMatchObject({ paddingBottom: insets.bottom });
   });
 });

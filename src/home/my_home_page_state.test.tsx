@@ -56,8 +56,8 @@ describe('checkUserConnectivity', () => {
     expect(fake.callsTo('inAppUpdates')).toEqual([]);
     expect(handleMessaging).not.toHaveBeenCalled();
     const props = state._buildWebView();
-    render(<fake.platform.WebView {...props} />);
-    act(() => props.onLoadStop(fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
+    await render(<fake.platform.WebView {...props} />);
+    await act(() => props.onLoadStop(fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
     await flush();
     expect(fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
     expect(handleMessaging).toHaveBeenCalledTimes(1);
@@ -84,9 +84,9 @@ describe('checkUserConnectivity', () => {
         await jest.advanceTimersByTimeAsync(0);
         expect(state.isOnline).toBe(true);
         const props = state._buildWebView();
-        render(<fake.platform.WebView {...props} />);
+        await render(<fake.platform.WebView {...props} />);
         if (report)
-          act(() => report(props, fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
+          await act(() => report(props, fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
         else await jest.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS - 1);
         if (!report) expect(fake.callsTo('inAppUpdates')).toEqual([]);
         await jest.advanceTimersByTimeAsync(report ? 0 : 1);
@@ -95,7 +95,7 @@ describe('checkUserConnectivity', () => {
         expect(fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
         expect(handleMessaging).toHaveBeenCalledTimes(1);
         // A later page neither starts them again nor is held by them.
-        act(() => props.onLoadStop(fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
+        await act(() => props.onLoadStop(fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
         await jest.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS);
         expect(fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
         expect(handleMessaging).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -69,16 +69,17 @@ function Page() {
     }),
     [],
   );
+  // The app's root view, which gesture-handler 3 requires above every detector.
   return (
-    <>
+    <GestureHandlerRootView>
       {title}
       <ShowNotifications navigation={navigation as never} />
-    </>
+    </GestureHandlerRootView>
   );
 }
 
 async function openInbox(insets?: EdgeInsets) {
-  const view = render(
+  const view = await render(
     insets ? (
       <InSafeArea insets={insets}>
         <Page />
@@ -103,10 +104,12 @@ const shownIds = () =>
  * Drags an entry horizontally and lets it settle. The test renderer has no
  * layout, so the row and its red background are given a width first.
  */
-async function swipe(id: number, dx: number, onRelease?: () => void): Promise<void> {
+async function swipe(id: number, dx: number, onRelease?: () => Promise<void>): Promise<void> {
   const row = screen.getByTestId(`swipe-${id}`);
-  fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } } });
-  act(() =>
+  await fireEvent(row, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } },
+  });
+  await act(() =>
     fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
       { state: State.BEGAN, translationX: 0, velocityX: 0 },
       { state: State.ACTIVE, translationX: dx / 4, velocityX: 0 },
@@ -114,7 +117,7 @@ async function swipe(id: number, dx: number, onRelease?: () => void): Promise<vo
       { state: State.END, translationX: dx, velocityX: 0 },
     ]),
   );
-  onRelease?.();
+  await onRelease?.();
   await settle(2000);
 }
 
@@ -162,7 +165,7 @@ describe('ShowNotifications', () => {
   test('"Mark All As Read" shows a bar in place of every card for 1 s, then all cards white', async () => {
     const ids = await store(record('A'), record('B'));
     await openInbox();
-    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await fireEvent.press(screen.getByTestId('mark-all-read'));
     await settle();
     await settle(999);
     for (const id of ids) {
@@ -180,9 +183,9 @@ describe('ShowNotifications', () => {
     const layout = (height: number) => ({
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
     });
-    fireEvent(screen.getByTestId(`card-${a}`), 'layout', layout(120));
-    fireEvent(screen.getByTestId(`card-${b}`), 'layout', layout(84));
-    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await fireEvent(screen.getByTestId(`card-${a}`), 'layout', layout(120));
+    await fireEvent(screen.getByTestId(`card-${b}`), 'layout', layout(84));
+    await fireEvent.press(screen.getByTestId('mark-all-read'));
     await settle();
     const slotHeight = (id: number) =>
       StyleSheet.flatten(screen.getByTestId(`bar-slot-${id}`).props.style).height;
@@ -198,7 +201,7 @@ describe('ShowNotifications', () => {
       await held;
       return realNewest(limit);
     });
-    render(<Page />);
+    await render(<Page />);
     await act(async () => {});
     // Still loading: nothing to say yet.
     expect(screen.queryByText('No notifications yet')).toBeNull();
@@ -208,7 +211,7 @@ describe('ShowNotifications', () => {
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: theme.onPrimary });
 
     const [id] = await store(record('A'));
-    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await fireEvent.press(screen.getByTestId('mark-all-read'));
     await settle();
     await settle(1000);
     expect(shownIds()).toEqual([id]);
@@ -221,8 +224,8 @@ describe('ShowNotifications', () => {
   test('"Mark All As Read" reacts on an empty inbox and while bars show', async () => {
     await openInbox();
     const markAll = jest.spyOn(DBHelper.instance, 'updateAllStatus');
-    fireEvent.press(screen.getByTestId('mark-all-read'));
-    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await fireEvent.press(screen.getByTestId('mark-all-read'));
+    await fireEvent.press(screen.getByTestId('mark-all-read'));
     await settle();
     expect(markAll).toHaveBeenCalledTimes(2);
   });
@@ -230,7 +233,7 @@ describe('ShowNotifications', () => {
   test('a tap on an entry opens its link; the reload a second later shows it white', async () => {
     const [id] = await store(record('A'));
     await openInbox();
-    fireEvent.press(screen.getByTestId(`alert-${id}`));
+    await fireEvent.press(screen.getByTestId(`alert-${id}`));
     await settle();
     expect(fake.callsTo('urlLauncher', 'launch').map((c) => c.args)).toEqual([
       ['https://www.vontix.example/blog/A'],
@@ -243,10 +246,10 @@ describe('ShowNotifications', () => {
   test('an entry showing its bar still reacts to a tap', async () => {
     const [id] = await store(record('A', { status: 'read' }));
     await openInbox();
-    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await fireEvent.press(screen.getByTestId('mark-all-read'));
     await settle();
     expect(screen.getByTestId(`progress-${id}`)).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`alert-${id}`));
+    await fireEvent.press(screen.getByTestId(`alert-${id}`));
     await settle();
     expect(fake.callsTo('urlLauncher', 'launch')).toHaveLength(1);
   });
@@ -272,7 +275,7 @@ describe('ShowNotifications', () => {
     const [a] = await store(record('A'));
     await openInbox();
     await swipe(a!, 300);
-    fireEvent.press(screen.getByTestId(`alert-${a}`));
+    await fireEvent.press(screen.getByTestId(`alert-${a}`));
     await settle();
     expect(fake.callsTo('urlLauncher', 'launch')).toHaveLength(1);
   });

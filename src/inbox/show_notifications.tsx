@@ -1,6 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToolkitErrorBoundary } from '../kit/error_hook';
@@ -96,20 +103,21 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
           </Text>
         </View>
       ) : null}
-      <VirtualizedList<Slot>
+      {/* The list types its items as `any`: each callback names them. */}
+      <VirtualizedList
         data={state}
         // As long as the whole inbox; only the entries near the screen are read.
         getItemCount={() => state.alertCount}
-        getItem={(_, index) => state.alerts[index] ?? index}
+        getItem={(_: unknown, index: number): Slot => state.alerts[index] ?? index}
         extraData={revision}
         // Rows mounted ahead of the visible ones, in screens: each holds its swipe
         // gesture and animations, so at the default (10 screens each way) the
         // mounted rows outweigh thousands of stored records.
         windowSize={INBOX_WINDOW_SIZE}
-        keyExtractor={(slot) =>
+        keyExtractor={(slot: Slot) =>
           typeof slot === 'number' ? `unread-slot-${slot}` : String(slot.id)
         }
-        renderItem={({ item }) =>
+        renderItem={({ item }: ListRenderItemInfo<Slot>) =>
           typeof item === 'number' ? (
             <PendingEntry index={item} state={state} height={heights.typical} />
           ) : (

@@ -1,8 +1,12 @@
 // A row that slides out toward the leading edge over a red background: a pan gesture over an
-// animated row (gesture-handler's Swipeable is deprecated in 2.32 and gone in 3.x).
+// animated row (gesture-handler 3 has no Swipeable, and its gestures are hooks).
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  GestureDetector,
+  usePanGesture,
+  type PanGestureActiveEvent,
+} from 'react-native-gesture-handler';
 
 import { inboxColors } from '../kit/theme';
 
@@ -16,33 +20,30 @@ interface Handlers {
   onDragChange: (dragging: boolean) => void;
 }
 
-/** One row's drag: its offset, its width as laid out, and the pan gesture that moves it. */
+/** One row's drag: its offset, its width as laid out, and what the pan gesture does to it. */
 class SwipeRow {
   readonly offset = new Animated.Value(0);
   private width = 0;
   private handlers: Handlers;
-  readonly pan;
 
-  constructor(testID: string, handlers: Handlers) {
+  constructor(handlers: Handlers) {
     this.handlers = handlers;
-    this.pan = Gesture.Pan()
-      .withTestId(testID)
-      .runOnJS(true)
-      // Horizontal only, so the list still scrolls.
-      .activeOffsetX([-10, 10])
-      .failOffsetY([-10, 10])
-      .onStart(() => this.handlers.onDragChange(true))
-      .onUpdate((e) => this.offset.setValue(Math.min(0, e.translationX)))
-      .onEnd((e) => {
-        if (this.width > 0 && -e.translationX > this.width * DELETE_AT) {
-          Animated.timing(this.offset, {
-            toValue: -this.width,
-            duration: 150,
-            useNativeDriver: false,
-          }).start(() => this.handlers.onDelete(this.restore));
-        } else this.restore();
-      });
   }
+
+  readonly start = (): void => this.handlers.onDragChange(true);
+
+  readonly move = (e: PanGestureActiveEvent): void =>
+    this.offset.setValue(Math.min(0, e.translationX));
+
+  readonly release = (e: PanGestureActiveEvent): void => {
+    if (this.width > 0 && -e.translationX > this.width * DELETE_AT) {
+      Animated.timing(this.offset, {
+        toValue: -this.width,
+        duration: 150,
+        useNativeDriver: false,
+      }).start(() => this.handlers.onDelete(this.restore));
+    } else this.restore();
+  };
 
   setHandlers(handlers: Handlers): void {
     this.handlers = handlers;
@@ -66,8 +67,18 @@ export function SwipeToDelete({
   onDragChange,
   children,
 }: Handlers & { testID: string; children: ReactNode }) {
-  const [row] = useState(() => new SwipeRow(testID, { onDelete, onDragChange }));
+  const [row] = useState(() => new SwipeRow({ onDelete, onDragChange }));
   useEffect(() => row.setHandlers({ onDelete, onDragChange }), [row, onDelete, onDragChange]);
+  const pan = usePanGesture({
+    testID,
+    runOnJS: true,
+    // Horizontal only, so the list still scrolls.
+    activeOffsetX: [-10, 10],
+    failOffsetY: [-10, 10],
+    onActivate: row.start,
+    onUpdate: row.move,
+    onDeactivate: row.release,
+  });
   return (
     <View testID={testID} onLayout={(e) => row.setWidth(e.nativeEvent.layout.width)}>
       <Animated.View
@@ -84,7 +95,7 @@ export function SwipeToDelete({
           },
         ]}
       />
-      <GestureDetector gesture={row.pan}>
+      <GestureDetector gesture={pan}>
         <Animated.View testID={`${testID}-row`} style={{ transform: [{ translateX: row.offset }] }}>
           {children}
         </Animated.View>

@@ -16,9 +16,9 @@ function open(stack: DialogStack, title: string | null, body: string | null) {
   return result!;
 }
 
-test('shows title in Oswald, body in Yanone and one OK in Yanone 24', () => {
+test('shows title in Oswald, body in Yanone and one OK in Yanone 24', async () => {
   const stack = new DialogStack();
-  render(<DialogHost stack={stack} />);
+  await render(<DialogHost stack={stack} />);
   open(stack, 'Breaking', 'A long body '.repeat(200));
   expect(styleOf(screen.getByText('Breaking')).fontFamily).toBe('Oswald');
   expect(styleOf(screen.getByText(/^A long body/)).fontFamily).toBe('Yanone Kaffeesatz');
@@ -31,7 +31,7 @@ test('shows title in Oswald, body in Yanone and one OK in Yanone 24', () => {
 
 test('dialogs stack, only the topmost shown; OK closes it with false, a tap outside closes the next', async () => {
   const stack = new DialogStack();
-  render(<DialogHost stack={stack} />);
+  await render(<DialogHost stack={stack} />);
   const first = open(stack, 'First', 'one '.repeat(100));
   const second = open(stack, 'Second', null);
   expect(stack.size).toBe(2);
@@ -44,22 +44,22 @@ test('dialogs stack, only the topmost shown; OK closes it with false, a tap outs
   expect(screen.getAllByTestId('dialog-barrier')).toHaveLength(1);
   expect(screen.getAllByRole('button', { name: 'OK' })).toHaveLength(1);
 
-  fireEvent.press(within(screen.getByTestId('dialog-1')).getByText('OK'));
+  await fireEvent.press(within(screen.getByTestId('dialog-1')).getByText('OK'));
   await expect(second).resolves.toBe(false);
   expect(screen.queryByText('Second')).toBeNull();
   expect(screen.getByText('First')).toBeTruthy();
   expect(styleOf(screen.getByTestId('dialog-0')).opacity).toBeUndefined();
 
-  fireEvent.press(screen.getByTestId('dialog-barrier'));
+  await fireEvent.press(screen.getByTestId('dialog-barrier'));
   await expect(first).resolves.toBeUndefined();
   expect(stack.size).toBe(0);
 });
 
-test('a notification without title or body shows an empty dialog that still closes', () => {
+test('a notification without title or body shows an empty dialog that still closes', async () => {
   const stack = new DialogStack();
-  render(<DialogHost stack={stack} />);
+  await render(<DialogHost stack={stack} />);
   open(stack, null, null);
   expect(screen.getByTestId('message-dialog')).toBeTruthy();
-  fireEvent.press(screen.getByText('OK'));
+  await fireEvent.press(screen.getByText('OK'));
   expect(stack.size).toBe(0);
 });

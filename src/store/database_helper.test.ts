@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createNodeSqliteDriver } from '../../test/platform/node_sqlite';
@@ -113,6 +113,65 @@ describe('opening', () => {
     await expect(DBHelper.instance.insert(record(1))).rejects.toThrow('no documents directory');
     fake.answer('files', 'documentsDirectory', async () => fake.documentsDirectory);
     expect(await DBHelper.instance.insert(record(1))).toBe(1);
+  });
+
+  test('a store the previous release wrote opens as it is, every row read back, and takes new ones', async () => {
+    // Written by the app's last SDK 57 build (its store code, better-sqlite3 12): rows 4 read
+    // and 5 deleted, the WAL folded in, as the phone leaves the file.
+    copyFileSync(join(__dirname, '../../test/fixtures/Alerts.sdk57.db'), file);
+    const day = (d: number) => `2026-12-0${d} 00:00:00.000`;
+    const post = (n: number) => `https://www.vontix.example/post/${n}`;
+    expect(await DBHelper.instance.querySpecific()).toEqual([
+      {
+        id: 1,
+        title: 'Welcome',
+        body: 'First post',
+        blog: post(1),
+        status: 'unread',
+        date: day(1),
+        datetime: '2026-12-01 09:15:02.004',
+      },
+      {
+        id: 2,
+        title: 'नमस्ते — “quoted” & <b>bold</b>',
+        body: 'Zeilen\nmit Umbruch 😀',
+        blog: `${post(2)}?x=1&y=%20`,
+        status: 'unread',
+        date: day(2),
+        datetime: '2026-12-02 23:59:59.999',
+      },
+      {
+        id: 3,
+        title: '',
+        body: '',
+        blog: '',
+        status: 'unread',
+        date: day(3),
+        datetime: '2026-12-03 00:00:00.000',
+      },
+      {
+        id: 4,
+        title: 'Read one',
+        body: "it's read",
+        blog: post(4),
+        status: 'read',
+        date: day(4),
+        datetime: '2026-12-04 12:00:00.500',
+      },
+      {
+        id: 6,
+        title: 'Last',
+        body: 'newest',
+        blog: post(6),
+        status: 'unread',
+        date: day(6),
+        datetime: '2026-12-06 18:30:00.250',
+      },
+    ]);
+    expect(await DBHelper.instance.countUnread()).toBe(4);
+    expect(await DBHelper.instance.insert(record(7))).toBe(7);
+    raw((db) => expect(db.pragma('user_version', { simple: true })).toBe(1));
+    expect(fake.logs).toEqual([]);
   });
 });
 

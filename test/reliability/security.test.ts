@@ -73,9 +73,9 @@ describe('the push token', () => {
     });
 
     await main();
-    const screen = render(attachedRoot()!);
+    const screen = await render(attachedRoot()!);
     await act(drained);
-    act(() => fake.webViews[0]?.pageLoaded());
+    await act(() => fake.webViews[0]?.pageLoaded());
     await act(drained);
     expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
     expect(registrations).toHaveLength(1);
@@ -90,7 +90,7 @@ describe('the push token', () => {
       expect(output).not.toContain(TOKEN.slice(i, i + 12));
     }
     expect(fake.logs.some((l) => l.startsWith('ttttttttttttttttt: '))).toBe(true);
-    screen.unmount();
+    await screen.unmount();
   });
 });
 

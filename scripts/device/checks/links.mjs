@@ -1,6 +1,6 @@
 // The claim on the site's links in the generated native projects: Android's verified
 // intent filter (https, the site's host, VIEW/BROWSABLE/DEFAULT), linked by aapt2 as the
-// manifest merge would, and iOS's associated domain with the app delegate that hands
+// manifest merge would, and iOS's associated domain with the scene delegate that hands
 // universal links to React Native.
 import assert from 'node:assert/strict';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ import {
   libraryProject,
   linkProjects,
 } from '../manifest_link.mjs';
-import { prebuiltTree } from '../prebuilt.mjs';
+import { prebuiltTree, root } from '../prebuilt.mjs';
 import { toolsOrSkip } from '../tools.mjs';
 
 const require = createRequire(import.meta.url);
@@ -100,13 +100,80 @@ test('android: the link refuses a misspelt autoVerify (control)', async (t) => {
   assert.match(linked.output, /autoVerfy/);
 });
 
-test('ios: the associated domain is the site, and the app delegate hands universal links on', async () => {
+/**
+ * Why a universal link would not reach React Native's `Linking` in a scene-based app: UIKit
+ * hands it to the scene delegate named in Info.plist, not the app delegate (whose
+ * RCTLinkingManager call does nothing once the app has a scene manifest). Ours must be
+ * Expo's, unchanged for links: Expo's passes warm links to RCTLinkingManager's scene method,
+ * by selector name, and rebuilds the launch options from a cold start's activity.
+ * @param {{ infoPlist: string, sceneDelegate: string, expoSceneDelegate: string, linkingHeader: string }} files
+ */
+function universalLinkProblems({ infoPlist, sceneDelegate, expoSceneDelegate, linkingHeader }) {
+  const problems = [];
+  const scenes =
+    plist.parse(infoPlist).UIApplicationSceneManifest?.UISceneConfigurations
+      ?.UIWindowSceneSessionRoleApplication ?? [];
+  const classes = scenes.map((/** @type {any} */ s) => s.UISceneDelegateClassName);
+  if (classes.join() !== '$(PRODUCT_MODULE_NAME).SceneDelegate') {
+    problems.push(`scene delegates: ${classes.join(', ') || 'none'}`);
+  }
+  if (!/^class SceneDelegate: ExpoAppSceneDelegate\b/m.test(sceneDelegate)) {
+    problems.push("SceneDelegate is not Expo's");
+  }
+  if (/continue userActivity/.test(sceneDelegate)) {
+    problems.push('SceneDelegate takes user activities over');
+  }
+  const warm =
+    /open func scene\(_ scene: UIScene, continue userActivity: NSUserActivity\) \{[^]*?\n {2}\}/.exec(
+      expoSceneDelegate,
+    );
+  if (!warm || !warm[0].includes('NSSelectorFromString("scene:continueUserActivity:")')) {
+    problems.push("Expo's scene delegate no longer hands user activities to RCTLinkingManager");
+  }
+  if (
+    !/connectionOptions\.userActivities\.first \{\s*\$0\.activityType == NSUserActivityTypeBrowsingWeb/.test(
+      expoSceneDelegate,
+    )
+  ) {
+    problems.push("Expo's scene delegate no longer passes a cold start's link to React Native");
+  }
+  if (!/\+ \(void\)scene:\(nonnull UIScene \*\)scene continueUserActivity:/.test(linkingHeader)) {
+    problems.push('RCTLinkingManager has no scene:continueUserActivity:');
+  }
+  return problems;
+}
+
+test("ios: the associated domain is the site, and Expo's scene delegate hands universal links on", async () => {
   const tree = await prebuiltTree();
   const entitlements = plist.parse(tree.read('ios', 'Vontix', 'Vontix.entitlements'));
   assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [
     `applinks:${siteHost}`,
   ]);
-  const delegate = tree.read('ios', 'Vontix', 'AppDelegate.swift');
-  assert.match(delegate, /continue userActivity: NSUserActivity/);
-  assert.match(delegate, /RCTLinkingManager\.application\(application, continue: userActivity/);
+  const files = {
+    infoPlist: tree.read('ios', 'Vontix', 'Info.plist'),
+    sceneDelegate: tree.read('ios', 'Vontix', 'SceneDelegate.swift'),
+    expoSceneDelegate: readFileSync(
+      join(root, 'node_modules/expo/ios/Expo/ExpoAppSceneDelegate.swift'),
+      'utf8',
+    ),
+    linkingHeader: readFileSync(
+      join(root, 'node_modules/react-native/Libraries/LinkingIOS/RCTLinkingManager.h'),
+      'utf8',
+    ),
+  };
+  assert.deepEqual(universalLinkProblems(files), []);
+
+  // Controls: a scene delegate of our own that swallows the activity, and one that is not
+  // Info.plist's.
+  const own = files.sceneDelegate.replace(
+    '// Extension point for config plugins.',
+    'override func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {}',
+  );
+  assert.deepEqual(universalLinkProblems({ ...files, sceneDelegate: own }), [
+    'SceneDelegate takes user activities over',
+  ]);
+  const renamed = files.infoPlist.replace('.SceneDelegate<', '.AppSceneDelegate<');
+  assert.deepEqual(universalLinkProblems({ ...files, infoPlist: renamed }), [
+    'scene delegates: $(PRODUCT_MODULE_NAME).AppSceneDelegate',
+  ]);
 });

@@ -49,6 +49,11 @@ test('file provider roots and backup rules read as the device reads them', async
     ['<exclude domain="root" path="files"/>', 'file', 'Alerts.db', false],
     ['<exclude domain="root" path="files"/>', 'sharedpref', 'x.xml', true],
     ['<exclude domain="sharedpref" path="x.xml"/>', 'file', 'x.xml', true],
+    // No rule brings these back.
+    ['<include domain="root" path="."/>', 'root', 'no_backup/x.json', false],
+    ['<include domain="device_root" path="no_backup"/>', 'device_root', 'no_backup/x', false],
+    ['', 'root', 'cache/x', false],
+    ['', 'root', 'no_backup2/x', true],
     ['<include domain="sharedpref" path="x.xml"/>', 'file', 'Alerts.db', false],
     [
       '<include domain="file" path="."/><exclude domain="file" path="a/b"/>',

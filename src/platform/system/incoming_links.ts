@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 import type { IncomingLinks } from '../types';
 
 export const incomingLinks: IncomingLinks = {
-  initialLink: () => Linking.getInitialURL(),
+  initialLink: async () => (await Linking.getInitialURL()) ?? null,
   onLink(listener) {
     const subscription = Linking.addEventListener('url', ({ url }: { url: string }) =>
       listener(url),

@@ -16,7 +16,7 @@ beforeEach(() => {
   nativeModule.canOpenOutside.mockReset().mockResolvedValue(true);
   nativeModule.openOutside.mockReset().mockResolvedValue(null);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,7 +2,7 @@
 // props (and patches/, for what it has no prop for), console lines, the scroll
 // position and the iOS pull reported by an injected script, and the screenshot
 // taken of a wrapping native view (react-native-view-shot).
-import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Platform as RNPlatform,
@@ -10,8 +10,13 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ViewInstance,
 } from 'react-native';
-import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+import {
+  WebView as LibraryWebView,
+  type WebViewMessageEvent,
+  type WebViewProps,
+} from 'react-native-webview';
 
 import type { AppNeeds } from '../types';
 import type {
@@ -23,7 +28,11 @@ import type {
 import { PULL_DISTANCE, refreshIndicator } from './refresh_indicator';
 import { optionProps } from './webview_options';
 
-type NativeProps = ComponentProps<typeof NativeWebView>;
+type NativeProps = WebViewProps;
+
+// The library's class takes its extra props as a type argument that defaults to
+// `undefined` (14.x), which makes its props `never`: instantiated with none instead.
+const NativeWebView = LibraryWebView<object>;
 
 // Required on the first share, not with the first screen.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -149,8 +158,8 @@ function base64ToBytes(base64: string): Uint8Array {
 
 /** The device web view component. */
 export function WebView(props: EmbeddedWebViewProps) {
-  const nativeRef = useRef<NativeWebView>(null);
-  const shotRef = useRef<View>(null);
+  const nativeRef = useRef<InstanceType<typeof NativeWebView>>(null);
+  const shotRef = useRef<ViewInstance>(null);
   const propsRef = useRef(props);
   const currentUrl = useRef<string | null>(props.initialRequest.url);
   const [source] = useState(() => ({ uri: props.initialRequest.url }));

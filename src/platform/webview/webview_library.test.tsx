@@ -3,14 +3,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ComponentType } from 'react';
-import { Platform, RefreshControl } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { PullToRefreshController } from '../../home/pull_to_refresh';
 import { createWebViewOptions } from '../../home/web_view_options';
 import { decideNavigation, linkPatterns } from '../../kit/outside_links';
 import type { EmbeddedWebViewProps, NavigationDecision } from './webview.types';
 import { nativeNavigationObject, WebView } from './webview';
+import { WEBVIEW_PATCH } from './webview_options';
 
 const library: { current: ComponentType<object> | null } = { current: null };
 
@@ -22,7 +23,7 @@ jest.mock('react-native-webview', () => ({
 }));
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 
@@ -63,9 +64,7 @@ function props(overrides: Partial<EmbeddedWebViewProps> = {}) {
 
 /** The native view's props, as the library hands them over. */
 function host() {
-  const node = screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && 'onLoadingError' in n.props,
-  )[0];
+  const node = screen.container.queryAll((n) => 'onLoadingError' in n.props)[0];
   if (!node) throw new Error('no native web view rendered');
   return node.props as Record<string, (event: unknown) => void> & {
     injectedJavaScriptBeforeContentLoaded: string;
@@ -96,11 +95,11 @@ afterEach(() => {
 describe.each<OS>(['android', 'ios'])('on %s', (os) => {
   beforeEach(() => useLibrary(os));
 
-  test('a failed load leaves the platform error page in view and ends the load as an error', () => {
+  test('a failed load leaves the platform error page in view and ends the load as an error', async () => {
     const { props: p } = props();
-    render(<WebView {...p} />);
+    await render(<WebView {...p} />);
     const url = 'https://www.vontix.example/dashboard';
-    act(() =>
+    await act(() =>
       host().onLoadingError!(
         syntheticEvent({ url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
       ),
@@ -113,25 +112,25 @@ describe.each<OS>(['android', 'ios'])('on %s', (os) => {
       'net::ERR_NAME_NOT_RESOLVED',
     );
     expect(p.onLoadStop).not.toHaveBeenCalled();
-    act(() => host().onLoadingFinish!(syntheticEvent({ url, loading: false })));
+    await act(() => host().onLoadingFinish!(syntheticEvent({ url, loading: false })));
     expect(p.onLoadStop).toHaveBeenCalledTimes(1);
   });
 
-  test('bridge messages count only when signed by the hooks of the top frame', () => {
+  test('bridge messages count only when signed by the hooks of the top frame', async () => {
     const { props: p, refresh } = props();
-    render(<WebView {...p} />);
+    await render(<WebView {...p} />);
     const send = (message: object) =>
       act(() => host().onMessage!(syntheticEvent({ data: JSON.stringify(message) })));
-    send({ vontix: 'console', level: 'log', message: 'forged by a frame' });
-    send({ vontix: 'console', level: 'log', message: 'forged', token: 'guess' });
-    send({ vontix: 'pull' });
+    await send({ vontix: 'console', level: 'log', message: 'forged by a frame' });
+    await send({ vontix: 'console', level: 'log', message: 'forged', token: 'guess' });
+    await send({ vontix: 'pull' });
     expect(p.onConsoleMessage).not.toHaveBeenCalled();
-    send({ vontix: 'console', level: 'warn', message: 'from the page', token: token() });
+    await send({ vontix: 'console', level: 'warn', message: 'from the page', token: token() });
     expect(p.onConsoleMessage).toHaveBeenCalledWith(expect.anything(), {
       level: 'warn',
       message: 'from the page',
     });
-    send({ vontix: 'pull', token: token() });
+    await send({ vontix: 'pull', token: token() });
     // On Android the pull is the refresh control's; on iOS the signed pull runs the action.
     expect(refresh).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
     expect(host().pullToRefreshEnabled).toBe(false);
@@ -146,13 +145,21 @@ describe('after a failed load, where the page hooks cannot see a pull', () => {
   const fail = (url: string) =>
     act(() => host().onLoadingError!(syntheticEvent({ url, code: -1009, description: 'offline' })));
 
-  test('Android: the refresh control is armed over the error page, however far the last page was scrolled', () => {
+  test('Android: the refresh control is armed over the error page, however far the last page was scrolled', async () => {
     useLibrary('android');
-    render(<WebView {...props().props} />);
-    const armed = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
-    signed({ vontix: 'top', atTop: false });
+    await render(<WebView {...props().props} />);
+    // The refresh control as its scroll view is handed it: the test renderer keeps host views
+    // only, and the host stand-in for the control carries none of its props.
+    const armed = () => {
+      const scrollViews = screen.container.queryAll((n) => n.props.refreshControl != null);
+      expect(scrollViews).toHaveLength(1);
+      const control = scrollViews[0]!.props.refreshControl as ReactElement<RefreshControlProps>;
+      expect(control.type).toBe(RefreshControl);
+      return control.props.enabled;
+    };
+    await signed({ vontix: 'top', atTop: false });
     expect(armed()).toBe(false);
-    fail('https://www.vontix.example/post/2');
+    await fail('https://www.vontix.example/post/2');
     expect(armed()).toBe(true);
   });
 
@@ -166,22 +173,22 @@ describe('after a failed load, where the page hooks cannot see a pull', () => {
       true,
       'https://www.vontix.example/post/1',
     ],
-  ])('iOS: after %s, the native control: %s', (_, native, shownBefore, url) => {
+  ])('iOS: after %s, the native control: %s', async (_, native, shownBefore, url) => {
     useLibrary('ios');
-    render(<WebView {...props().props} />);
-    if (shownBefore) signed({ vontix: 'top', atTop: true });
-    fail(url);
+    await render(<WebView {...props().props} />);
+    if (shownBefore) await signed({ vontix: 'top', atTop: true });
+    await fail(url);
     expect(host().pullToRefreshEnabled).toBe(native);
     // The next page's hooks take the pull back.
-    signed({ vontix: 'top', atTop: true });
+    await signed({ vontix: 'top', atTop: true });
     expect(host().pullToRefreshEnabled).toBe(false);
   });
 });
 
 describe('the outside-link patterns for the native check', () => {
-  test("Android gets the navigation policy's own list, as the patched view reads it", () => {
+  test("Android gets the navigation policy's own list, as the patched view reads it", async () => {
     useLibrary('android');
-    render(<WebView {...props().props} />);
+    await render(<WebView {...props().props} />);
     const object = JSON.parse(host().injectedJavaScriptObject!);
     expect(object).toEqual({ outsidePatterns: [...linkPatterns()] });
     // The library also puts this text inside a template literal in every page.
@@ -195,11 +202,8 @@ describe('the outside-link patterns for the native check', () => {
   });
 
   test('the patched Android check reads that key and searches the address as the policy does', () => {
-    // No JVM here: the patch is checked as text, and applied by install like the others.
-    const patch = readFileSync(
-      join(__dirname, '../../../patches/react-native-webview+13.16.1.patch'),
-      'utf8',
-    );
+    // No JVM here: the patch is checked as text (scripts/device/java.test.mjs compiles it).
+    const patch = readFileSync(join(__dirname, '../../..', WEBVIEW_PATCH), 'utf8');
     const [key] = Object.keys(nativeNavigationObject([]));
     expect(patch).toContain(
       `+            final JSONArray patterns = new JSONObject(object).optJSONArray("${key}");`,
@@ -213,9 +217,9 @@ describe('the outside-link patterns for the native check', () => {
     );
   });
 
-  test('iOS asks JS for every navigation and gets no list', () => {
+  test('iOS asks JS for every navigation and gets no list', async () => {
     useLibrary('ios');
-    render(<WebView {...props().props} />);
+    await render(<WebView {...props().props} />);
     expect(host().injectedJavaScriptObject).toBeUndefined();
   });
 });
@@ -249,7 +253,7 @@ describe.each<OS>(['android', 'ios'])('on %s, navigations', (os) => {
     ['https://twitter.com/some/embed', { ...inFrame, hasTargetFrame: true }, true, []],
   ])('%s (%j) loads: %s, launches %j', async (url, frame, loads, launches) => {
     const { props: p, launched } = props();
-    render(<WebView {...p} />);
+    await render(<WebView {...p} />);
     await ask({ url, ...frame });
     expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([[loads, 7]]);
     expect(launched).toEqual(launches);
@@ -260,7 +264,7 @@ describe.each<OS>(['android', 'ios'])('on %s, navigations', (os) => {
     const { props: p } = props({
       shouldOverrideUrlLoading: () => new Promise<NavigationDecision>((r) => (answer = r)),
     });
-    render(<WebView {...p} />);
+    await render(<WebView {...p} />);
     await ask({ url: 'https://www.vontix.example/form', isTopFrame: true });
     expect(nativeModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
     await act(async () => answer('allow'));

@@ -51,7 +51,7 @@ const ios = (application: Application): Row => ({ android: other, ios: applicati
 const wideAndOverview: PropValue = (_, o) =>
   o.android.useWideViewPort && o.android.loadWithOverviewMode;
 
-export const WEBVIEW_PATCH = 'patches/react-native-webview+13.16.1.patch';
+export const WEBVIEW_PATCH = 'patches/react-native-webview+14.0.1.patch';
 
 export const optionTable: OptionTable = {
   common: {
