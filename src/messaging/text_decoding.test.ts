@@ -132,7 +132,8 @@ describe('decoding a body', () => {
 
   test('a UTF-16 reply reads as the WHATWG decoder of its label reads it, marks included', () => {
     const marks = fc.constantFrom([], [0xff, 0xfe], [0xfe, 0xff]);
-    const marked = (mark: number[], rest: Uint8Array) => new Uint8Array([...mark, ...rest]);
+    const marked = (mark: readonly number[], rest: Uint8Array) =>
+      new Uint8Array([...mark, ...rest]);
     for (const label of ['utf-16le', 'utf-16be'] as const) {
       const reference = new NodeTextDecoder(label);
       fc.assert(
