@@ -67,10 +67,11 @@ const yanone =
   './node_modules/@expo-google-fonts/yanone-kaffeesatz/YanoneKaffeesatz_400Regular.ttf';
 
 /**
- * The notification small icon, white on transparent. The notification library's plugin
- * sizes it into drawable-*dpi (24 to 96 px) under `@drawable/notification_icon`, the name
- * the messaging library's plugin gives the default icon of pushes the system shows, and the
- * name the foreground notifications ask for (src/messaging/notification_handling.ts).
+ * The notification small icon, white on transparent, sized into each density (24 to 96 px)
+ * twice: as `@mipmap/noti`, the icon the foreground notifications ask for
+ * (src/messaging/notification_settings.ts), by our Android plugin; and as
+ * `@drawable/notification_icon`, by the notification library's plugin, the name the
+ * messaging library's plugin gives the default icon of pushes the system shows.
  */
 const notificationIcon = './assets/images/noti.png';
 
@@ -125,7 +126,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/crashlytics',
     ['@react-native-firebase/messaging', { android: { notificationIcon } }],
     ['react-native-share', { android: ['com.whatsapp', 'com.whatsapp.w4b'], ios: ['whatsapp'] }],
-    ['./plugins/with-vontix-android', { locales: [supportedLocale] }],
+    ['./plugins/with-vontix-android', { locales: [supportedLocale], notificationIcon }],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     [
       'react-native-notify-kit',

@@ -1,11 +1,12 @@
 // Android pieces nothing else generates: the `whatsapp://` query the URL launcher needs
-// before it may ask whether such a link can be opened; the notification accent colour
-// resource, which is also what pushes shown by the system while the app is in the background
-// use (firebase.json names it; the icon comes from the notification library's and the
-// messaging library's plugins, app.config.ts); the share library's file provider paths
-// with the documents directory added, where the shared screenshot is written; and backup
-// rules that keep the push identity on the device it belongs to; and the one locale the
-// app's resources are kept in.
+// before it may ask whether such a link can be opened; the foreground notifications' small
+// icon `@mipmap/noti`, sized per density; the notification accent colour resource, which is
+// also what pushes shown by the system while the app is in the background use (firebase.json
+// names it; their icon, `@drawable/notification_icon` from the same picture, comes from the
+// notification library's and the messaging library's plugins, app.config.ts); the share
+// library's file provider paths with the documents directory added, where the shared
+// screenshot is written; and backup rules that keep the push identity on the device it
+// belongs to; and the one locale the app's resources are kept in.
 const {
   AndroidConfig,
   XML,
@@ -19,6 +20,18 @@ const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join, resolve } = require('node:path');
 
 const SCHEMES = ['whatsapp'];
+
+/**
+ * The foreground notifications' small icon (src/messaging/notification_settings.ts): a
+ * status-bar icon is 24 dp square, so 24 px at mdpi to 96 px at xxxhdpi.
+ */
+const NOTIFICATION_ICON = {
+  type: 'mipmap',
+  name: 'noti',
+  sizes: { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 },
+};
+/** Keeps the icon through resource shrinking, which cannot see a name the bundle asks for. */
+const KEEP_FILE = 'vontix_keep';
 
 /** The foreground notifications' colour (src/messaging/notification_handling.ts). */
 const NOTIFICATION_COLOR = { name: 'vontix_notification_accent', value: '#9575CD' };
@@ -51,6 +64,54 @@ function withSchemeQueries(config) {
     application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
     return mod;
   });
+}
+
+/** The image resizer Expo's own launcher icons are made with (through @expo/prebuild-config). */
+function imageUtils(projectRoot) {
+  const prebuildConfig = dirname(
+    require.resolve('@expo/prebuild-config/package.json', {
+      paths: [dirname(require.resolve('expo/package.json', { paths: [projectRoot] }))],
+    }),
+  );
+  return require(require.resolve('@expo/image-utils', { paths: [prebuildConfig] }));
+}
+
+function withNotificationIcon(config, { icon }) {
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const { projectRoot, platformProjectRoot } = mod.modRequest;
+      const { generateImageAsync } = imageUtils(projectRoot);
+      const res = join(platformProjectRoot, 'app', 'src', 'main', 'res');
+      const { type, name, sizes } = NOTIFICATION_ICON;
+      for (const [density, size] of Object.entries(sizes)) {
+        const { source } = await generateImageAsync(
+          { projectRoot },
+          {
+            src: resolve(projectRoot, icon),
+            name: `${name}.png`,
+            width: size,
+            height: size,
+            resizeMode: 'cover',
+            backgroundColor: 'transparent',
+          },
+        );
+        const dir = join(res, `${type}-${density}`);
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(join(dir, `${name}.png`), source);
+      }
+      mkdirSync(join(res, 'raw'), { recursive: true });
+      writeFileSync(
+        join(res, 'raw', `${KEEP_FILE}.xml`),
+        [
+          '<?xml version="1.0" encoding="utf-8"?>',
+          `<resources xmlns:tools="http://schemas.android.com/tools" tools:keep="@${type}/${name}" />`,
+          '',
+        ].join('\n'),
+      );
+      return mod;
+    },
+  ]);
 }
 
 function withNotificationColor(config) {
@@ -213,6 +274,9 @@ module.exports = function withVontixAndroid(config, props = {}) {
   config = withSchemeQueries(config);
   config = withNotificationColor(config);
   config = withXmlResources(config);
+  if (props.notificationIcon) {
+    config = withNotificationIcon(config, { icon: props.notificationIcon });
+  }
   return props.locales ? withLocaleFilter(config, { locales: props.locales }) : config;
 };
 module.exports.addLocaleFilter = addLocaleFilter;

@@ -13,7 +13,7 @@ export const messageNotificationDetails: AndroidNotificationDetails = {
   channelDescription: null,
   createChannelIfMissing: true,
   channelShowBadge: true,
-  smallIcon: 'notification_icon',
+  smallIcon: '@mipmap/noti',
   importance: 3,
   priority: 1,
   color: notificationColor,

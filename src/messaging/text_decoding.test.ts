@@ -130,6 +130,32 @@ describe('decoding a body', () => {
     }
   });
 
+  test('a UTF-16 reply reads as the WHATWG decoder of its label reads it, marks included', () => {
+    const marks = fc.constantFrom([], [0xff, 0xfe], [0xfe, 0xff]);
+    const marked = (mark: readonly number[], rest: Uint8Array) =>
+      new Uint8Array([...mark, ...rest]);
+    for (const label of ['utf-16le', 'utf-16be'] as const) {
+      const reference = new NodeTextDecoder(label);
+      fc.assert(
+        fc.property(marks, fc.uint8Array({ maxLength: 32 }), (mark, rest) => {
+          const body = marked(mark, rest);
+          expect(decodeBody(body, `text/plain; charset=${label}`)).toBe(reference.decode(body));
+        }),
+      );
+    }
+    // To the WHATWG decoder the label `utf-16` is UTF-16LE: only a little-endian mark agrees.
+    const reference = new NodeTextDecoder('utf-16');
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 32 }), (rest) => {
+        const body = marked([0xff, 0xfe], rest);
+        expect(decodeBody(body, 'text/plain; charset=utf-16')).toBe(reference.decode(body));
+      }),
+    );
+    const unmarked = bytes(0x00, 0x41, 0x00, 0x42);
+    expect(decodeBody(unmarked, 'text/plain; charset=utf-16')).toBe('AB');
+    expect(reference.decode(unmarked)).toBe('\u4100\u4200');
+  });
+
   test('a long body decodes whole', () => {
     const text = 'é'.repeat(50_000);
     expect(decodeBody(new TextEncoder().encode(text), 'text/plain; charset=utf-8')).toBe(text);

@@ -56,7 +56,8 @@ export function decodeBody(body: Uint8Array, contentType: string | null): string
     case 'utf-16be':
       return decodeUtf16(body, false, body[0] === 0xfe && body[1] === 0xff);
     case 'utf-16':
-      // The byte order mark says which; without one, big-endian (RFC 2781).
+      // The byte order mark says which; without one, big-endian (RFC 2781), where
+      // browsers take the label for UTF-16LE.
       if (body[0] === 0xff && body[1] === 0xfe) return decodeUtf16(body, true, true);
       return decodeUtf16(body, false, body[0] === 0xfe && body[1] === 0xff);
     case 'us-ascii':

@@ -101,6 +101,7 @@ export interface AndroidNotificationDetails {
   /** Create the channel when it does not exist yet. */
   createChannelIfMissing: boolean;
   channelShowBadge: boolean;
+  /** A drawable or mipmap of the app: a reference (`@mipmap/noti`) or a bare name. */
   smallIcon: string;
   importance: AndroidImportance;
   /** Android's priority: -2 (min) to 2 (max). */

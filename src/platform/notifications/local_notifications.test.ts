@@ -48,7 +48,7 @@ describe('showing a message notification', () => {
       body: 'a &lt; b &gt; c',
       android: {
         channelId: 'high_importance_channel',
-        smallIcon: 'notification_icon',
+        smallIcon: 'mipmap/noti', // '@mipmap/noti' as getIdentifier takes it
         importance: 4, // priority high
         color: '#9575CD',
         sound: 'default',

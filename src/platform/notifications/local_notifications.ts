@@ -54,6 +54,13 @@ const priorityAsImportance = {
 } as const;
 
 /**
+ * notifee looks the small icon up with Resources.getIdentifier, as a mipmap and then as a
+ * drawable: a bare name is taken from whichever has it, `type/name` (the form getIdentifier
+ * documents) from the type it names. A reference's "@" is no part of that form.
+ */
+const smallIconName = (icon: string): string => icon.replace(/^@/, '');
+
+/**
  * Our settings in notifee's terms. notifee keeps importance on the channel; its
  * per-notification `importance` is what pre-channel Android calls priority.
  */
@@ -75,7 +82,7 @@ export function toNotifeeNotification({
     body: asShown(body, a.htmlFormatContent),
     android: {
       channelId: a.channelId,
-      smallIcon: a.smallIcon,
+      smallIcon: smallIconName(a.smallIcon),
       importance: priorityAsImportance[a.priority],
       color: a.color,
       ...(a.playSound && { sound: 'default' }),
