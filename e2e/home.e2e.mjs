@@ -12,6 +12,7 @@ import {
   previewState,
   resetPreview,
   screenshot,
+  setAnswers,
   WEB_VIEW_FRAME,
 } from './harness.mjs';
 
@@ -53,7 +54,7 @@ test('online: the dashboard loads in the frame, the overlay goes, the update che
   });
   assert.equal(state.probes.length, 1);
   assert.ok(state.logs.some((l) => l.line === 'Console log: dashboard ready'));
-  // The service hears of a start in this order, however late the checks begin.
+  // The service hears of a start in this order.
   const registered = await eventually(async () => {
     const s = await previewState();
     return s.registrations.length && s;
@@ -64,6 +65,28 @@ test('online: the dashboard loads in the frame, the overlay goes, the update che
     registered.registrations,
   ].map((list) => Number(list[0].at));
   assert.ok(probe <= check && check <= registration, `${probe} ${check} ${registration}`);
+});
+
+test('a slow dashboard holds back neither the update check nor the registration', async () => {
+  await start({ site: 'held' });
+  const heard = await eventually(
+    async () => {
+      const s = await previewState();
+      return s.updateChecks.length && s.registrations.length && s;
+    },
+    { timeout: 12_000 },
+  );
+  // Still held: nothing of the dashboard has been answered yet.
+  assert.deepEqual(heard.dashboards, []);
+  await screenshot(b.page, 'home-dashboard-held');
+  await setAnswers({ site: 'up' });
+  await frame().locator('#dashboard-title').waitFor({ timeout: 15_000 });
+  const { dashboards } = await previewState();
+  assert.equal(dashboards.length, 1);
+  assert.ok(dashboards[0].held, 'the dashboard was held');
+  const answered = dashboards[0].at;
+  const [check, registration] = [heard.updateChecks[0].at, heard.registrations[0].at];
+  assert.ok(check < answered && registration < answered, `${check} ${registration} ${answered}`);
 });
 
 test('links to share targets and social sites leave the app; the page stays', async () => {

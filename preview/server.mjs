@@ -39,7 +39,7 @@ export const ANSWERS = {
   probe: ['online', 'offline', 'empty'],
   update: ['none', 'available', 'fails', 'immediate-fails'],
   geolocation: ['ok', 'fails'],
-  site: ['up', 'down'],
+  site: ['up', 'down', 'held'],
   phone: PHONES,
   bars: BARS,
 };

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { keep } from '../records.mjs';
 import { sendHtml } from '../server.mjs';
 
 const site = join(dirname(fileURLToPath(import.meta.url)), '..', 'site');
@@ -37,12 +38,27 @@ export function page(title, text, extra = '') {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/** How long a held page waits for the answer to change before it is answered anyway. */
+const HELD_AT_MOST_MS = 15_000;
+
 export function register(router, state) {
-  // With the site answer 'down' its pages get no reply at all, as when the network is gone.
+  // When each dashboard was answered, and whether it had been held: what a start's order is read against.
+  const reset = (s) => (s.dashboards = []);
+  reset(state);
+  router.onReset(reset);
+  // With the site answer 'down' its pages get no reply at all, as when the network is gone;
+  // with 'held' they wait until the answer changes, as on a slow network.
   const on = (path, handler) =>
-    router.on('GET', path, (req, res, url) =>
-      state.answers.site === 'down' ? req.socket.destroy() : handler(req, res, url),
-    );
+    router.on('GET', path, async (req, res, url) => {
+      const held = state.answers.site === 'held';
+      const since = Date.now();
+      while (state.answers.site === 'held' && Date.now() - since < HELD_AT_MOST_MS) {
+        await sleep(50);
+      }
+      if (state.answers.site === 'down') return req.socket.destroy();
+      await handler(req, res, url);
+      if (path === '/dashboard') keep(state, 'dashboards', { at: Date.now(), held });
+    });
   on('/dashboard', (_req, res) => sendHtml(res, 200, withHooks(read('dashboard.html'))));
   on('/site/style.css', (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8' });

@@ -8,7 +8,6 @@ import { DBHelper } from '../store/database_helper';
 import { rootDialogs } from '../kit/dialogs';
 import { MyApp } from './my_app';
 import { SCREEN_FAILED_TEXT } from '../kit/screen_fallback';
-import { FIRST_PAGE_WAIT_MS } from '../home/first_page_gate';
 
 jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: () => new Promise(() => {}) }));
 // Jest runs without VM modules, where the split import of the inbox's chunk always fails:
@@ -130,8 +129,8 @@ describe('a render error leaves the rest of the app running', () => {
     expect(screen.getByText('over the fallback')).toBeTruthy();
     await act(() => rootDialogs.closeTopmost());
     broken = false;
-    // No page ever reported loading, so the update check began at its limit.
-    await waitFor(() => expect(update).toBeDefined(), { timeout: FIRST_PAGE_WAIT_MS + 2000 });
+    // The update check began as the screen went online, page or no page.
+    await waitFor(() => expect(update).toBeDefined());
     await act(async () => update());
     expect(await screen.findByTestId('web-view')).toBeTruthy();
     expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull();

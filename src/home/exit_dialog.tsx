@@ -14,6 +14,12 @@ export const EXIT_DIALOG_MESSAGE =
   'ऐप समय-समय पर अपडेट होता रहेगा ।\n\n' +
   'Please give us your honest feedback to make the App even better!\n';
 
+const QUIT_LABEL = 'Yes, Quit Now!!';
+const RATE_LABEL = 'Rate App Now!!';
+/** The drawn close circle, and how far the button reaches past it on each side (to 48). */
+const CLOSE_SIZE = 32;
+const CLOSE_REACH = 8;
+
 const appIcon = require('../../assets/images/app_icon.png');
 
 /** Opens the exit dialog; completes when it closes. A tap outside closes it too. */
@@ -41,14 +47,18 @@ export function ExitDialog({
       <View style={styles.titleRow}>
         <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>{EXIT_DIALOG_TITLE}</Text>
+        {/* The drawn circle is smaller than a finger: the button reaches past it, and
+            gives the row back what it takes, so the row is drawn as before. */}
         <Pressable
           testID="exit-dialog-close"
           accessibilityRole="button"
           accessibilityLabel="Close"
-          style={styles.close}
+          style={styles.closeReach}
           onPress={() => dialogs.closeTopmost()}
         >
-          <Icon name="close" size={20} color={exitDialogColors.closeIcon} />
+          <View style={styles.close} testID="exit-dialog-close-circle">
+            <Icon name="close" size={20} color={exitDialogColors.closeIcon} />
+          </View>
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -56,11 +66,23 @@ export function ExitDialog({
         {EXIT_DIALOG_MESSAGE}
       </Text>
       <View style={[styles.bar, { backgroundColor: argbToCss(purpleColor) }]}>
-        <Pressable style={styles.half} onPress={quit} accessibilityRole="button" testID="exit-quit">
-          <Text style={styles.barLabel}>Yes, Quit Now!!</Text>
+        <Pressable
+          style={styles.half}
+          onPress={quit}
+          accessibilityRole="button"
+          accessibilityLabel={QUIT_LABEL}
+          testID="exit-quit"
+        >
+          <Text style={styles.barLabel}>{QUIT_LABEL}</Text>
         </Pressable>
-        <Pressable style={styles.half} onPress={rate} accessibilityRole="button" testID="exit-rate">
-          <Text style={styles.barLabel}>Rate App Now!!</Text>
+        <Pressable
+          style={styles.half}
+          onPress={rate}
+          accessibilityRole="button"
+          accessibilityLabel={RATE_LABEL}
+          testID="exit-rate"
+        >
+          <Text style={styles.barLabel}>{RATE_LABEL}</Text>
         </Pressable>
       </View>
     </View>
@@ -83,10 +105,17 @@ const styles = StyleSheet.create({
   },
   icon: { width: 40, height: 40 },
   title: { fontSize: 18, fontWeight: 'bold', color: exitDialogColors.text },
+  closeReach: {
+    width: CLOSE_SIZE + 2 * CLOSE_REACH,
+    height: CLOSE_SIZE + 2 * CLOSE_REACH,
+    margin: -CLOSE_REACH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     backgroundColor: exitDialogColors.closeButton,
     alignItems: 'center',
     justifyContent: 'center',

@@ -33,8 +33,6 @@ describe('a start from a link', () => {
     expect(ctx.state.isOnline).toBe(true);
     const view = await createView(ctx);
     expect(view.history).toEqual([post(7)]);
-    view.pageLoaded();
-    await flush();
     expect(ctx.fake.callsTo('hostResolver')).toHaveLength(1);
     expect(ctx.fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
     expect(handleMessaging).toHaveBeenCalledTimes(1);

@@ -44,14 +44,6 @@ async function showHome(
     </InSafeArea>,
   );
   await flush();
-  // The first page loads, as the stand-in's would: what the checks after it wait for.
-  const shown = props as EmbeddedWebViewProps | null;
-  if (shown) {
-    await act(() =>
-      shown.onLoadStop(fake.webViews[0] as FakeWebViewHandle, shown.initialRequest.url),
-    );
-    await flush();
-  }
   return {
     fake,
     navigation,

@@ -64,9 +64,12 @@ export function HomeLayout({ state, version }: { state: _MyHomePageState; versio
               <WebViewBox state={state} />
             </View>
           ) : (
-            <Text style={[styles.status, sides]} testID="status-text">
-              {state.statusText}
-            </Text>
+            // The area keeps its height without the web view, so the bar stays at the bottom.
+            <View style={[styles.content, sides]} testID="content-status">
+              <Text style={styles.status} testID="status-text">
+                {state.statusText}
+              </Text>
+            </View>
           )}
         </ToolkitErrorBoundary>
         <LinearGradient
@@ -161,39 +164,50 @@ function BarButton({
   onPress: () => void;
 }) {
   const size = large ? 52 : 40;
+  const reach = Math.max(size, MIN_TOUCH);
   return (
     <View style={styles.cell}>
+      {/* A finger needs more than the circle: the button reaches past it, unseen. */}
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        style={({ pressed }) => [
-          styles.circle,
-          { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.7 : 1 },
-        ]}
+        style={[styles.reach, { width: reach, height: reach }]}
       >
-        <Icon name={icon} size={large ? 28 : 22} color={homeColors.barIcon} />
-        {badge ? (
-          // The button's label says the count already; this is for the eye.
+        {({ pressed }) => (
           <View
-            style={styles.badge}
-            pointerEvents="none"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            testID={`${testID}-badge`}
+            style={[
+              styles.circle,
+              { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.7 : 1 },
+            ]}
+            testID={`${testID}-circle`}
           >
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {badge}
-            </Text>
+            <Icon name={icon} size={large ? 28 : 22} color={homeColors.barIcon} />
+            {badge ? (
+              // The button's label says the count already; this is for the eye.
+              <View
+                style={styles.badge}
+                pointerEvents="none"
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                testID={`${testID}-badge`}
+              >
+                <Text style={styles.badgeText} numberOfLines={1}>
+                  {badge}
+                </Text>
+              </View>
+            ) : null}
           </View>
-        ) : null}
+        )}
       </Pressable>
     </View>
   );
 }
 
 const BAR_HEIGHT = 60;
+/** The smallest touch target, in dp (pt on iOS). */
+const MIN_TOUCH = 48;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
@@ -201,9 +215,21 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   strip: { height: 30, width: '100%' },
   content: { flex: 1 },
-  status: { color: homeColors.status, fontFamily: fonts.oswald, textAlign: 'center', fontSize: 18 },
+  // White on the gradient's teal end alone is 1.8:1: a dark halo close around the letters
+  // carries them, and the margins keep the line off the screen's edges.
+  status: {
+    color: homeColors.status,
+    fontFamily: fonts.oswald,
+    textAlign: 'center',
+    fontSize: 18,
+    marginHorizontal: 16,
+    textShadowColor: homeColors.statusHalo,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 3,
+  },
   bar: { height: BAR_HEIGHT, width: '100%', flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  reach: { alignItems: 'center', justifyContent: 'center' },
   circle: { backgroundColor: homeColors.barButton, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',

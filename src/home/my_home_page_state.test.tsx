@@ -2,17 +2,12 @@ import { act, render } from '@testing-library/react-native';
 
 import { rootDialogs } from '../kit/dialogs';
 import { settings } from '../kit/settings';
-import {
-  SocketError,
-  type EmbeddedWebViewProps,
-  type UpdateInfo,
-  type WebViewHandle,
-} from '../platform';
+import { SocketError, type UpdateInfo } from '../platform';
 import { flush, online, setUp, stubHandleMessaging, webViewCalls } from '../../test/home_state';
 import type { FakeWebViewHandle } from '../../test/platform/fakePlatform';
 import { OFFLINE_TEXT, ONLINE_TEXT, PROBE_TIME_LIMIT_MS } from './connectivity';
-import { FIRST_PAGE_WAIT_MS, IDLE_WAIT_MS } from './first_page_gate';
 import { linkPatterns } from '../kit/outside_links';
+import { lookUpAddress } from '../messaging/location_lookup';
 
 jest.mock('../messaging/location_lookup', () => ({
   lookUpAddress: jest.fn(async () => 'Main Square, Springfield'),
@@ -45,21 +40,24 @@ describe('a new home screen state', () => {
 });
 
 describe('checkUserConnectivity', () => {
-  test('a usable address goes online; the first page in, the update check and the location lookup start', async () => {
+  test('a usable address goes online and starts the update check and the location lookup in that redraw', async () => {
     const { fake, state } = await setUp();
-    let redraws = 0;
-    state.subscribe(() => redraws++);
+    const lookups = jest.mocked(lookUpAddress).mock.calls.length;
+    const seen: [boolean, number, number][] = [];
+    // What each redraw finds: the checks are under way in the one that goes online.
+    state.subscribe(() =>
+      seen.push([
+        state.isOnline,
+        fake.callsTo('inAppUpdates', 'checkForUpdate').length,
+        jest.mocked(lookUpAddress).mock.calls.length - lookups,
+      ]),
+    );
     state.initState();
     await flush();
     expect(state).toMatchObject({ isOnline: true, statusText: ONLINE_TEXT });
-    expect(redraws).toBeGreaterThan(0);
-    expect(fake.callsTo('inAppUpdates')).toEqual([]);
-    expect(handleMessaging).not.toHaveBeenCalled();
-    const props = state._buildWebView();
-    await render(<fake.platform.WebView {...props} />);
-    await act(() => props.onLoadStop(fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
-    await flush();
-    expect(fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
+    expect(seen[0]).toEqual([true, 1, 1]);
+    // No page has loaded, nor will: they do not wait for one.
+    expect(fake.webViews).toEqual([]);
     expect(handleMessaging).toHaveBeenCalledTimes(1);
     expect(handleMessaging).toHaveBeenCalledWith(
       { dialogs: rootDialogs },
@@ -67,43 +65,19 @@ describe('checkUserConnectivity', () => {
     );
   });
 
-  test.each([
-    [
-      'fails to load',
-      (p: EmbeddedWebViewProps, view: WebViewHandle, url: string) =>
-        p.onLoadError(view, url, -2, 'net::ERR_NAME_NOT_RESOLVED'),
-    ],
-    ['never reports its end', null],
-  ])(
-    'a first page that %s holds the update check and the lookup back only so long',
-    async (_, report) => {
-      jest.useFakeTimers();
-      try {
-        const { fake, state } = await setUp();
-        state.initState();
-        await jest.advanceTimersByTimeAsync(0);
-        expect(state.isOnline).toBe(true);
-        const props = state._buildWebView();
-        await render(<fake.platform.WebView {...props} />);
-        if (report)
-          await act(() => report(props, fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
-        else await jest.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS - 1);
-        if (!report) expect(fake.callsTo('inAppUpdates')).toEqual([]);
-        await jest.advanceTimersByTimeAsync(report ? 0 : 1);
-        // Then the next idle moment, which a run of fake timers may leave to its limit.
-        await jest.advanceTimersByTimeAsync(IDLE_WAIT_MS);
-        expect(fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
-        expect(handleMessaging).toHaveBeenCalledTimes(1);
-        // A later page neither starts them again nor is held by them.
-        await act(() => props.onLoadStop(fake.webViews[0] as FakeWebViewHandle, state.homeAddress));
-        await jest.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS);
-        expect(fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
-        expect(handleMessaging).toHaveBeenCalledTimes(1);
-      } finally {
-        jest.useRealTimers();
-      }
-    },
-  );
+  test('later pages start neither again', async () => {
+    const { fake, state } = await setUp();
+    state.initState();
+    await flush();
+    const props = state._buildWebView();
+    await render(<fake.platform.WebView {...props} />);
+    const view = fake.webViews[0] as FakeWebViewHandle;
+    await act(() => props.onLoadStop(view, state.homeAddress));
+    await act(() => props.onLoadError(view, state.homeAddress, -2, 'net::ERR_NAME_NOT_RESOLVED'));
+    await flush();
+    expect(fake.callsTo('inAppUpdates', 'checkForUpdate')).toHaveLength(1);
+    expect(handleMessaging).toHaveBeenCalledTimes(1);
+  });
 
   test.each([
     ['no addresses', []],

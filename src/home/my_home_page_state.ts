@@ -16,7 +16,6 @@ import {
   type WebViewOptions,
 } from '../platform';
 import { OFFLINE_TEXT, ONLINE_TEXT, probeConnectivity } from './connectivity';
-import { FirstPageGate } from './first_page_gate';
 import { homeWiring } from './home_wiring';
 import { incomingLinkAddress, listenForIncomingLinks } from './incoming_link';
 import { showExitDialog } from './exit_dialog';
@@ -82,7 +81,6 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   private linkToLoad: string | null = null;
   private stopLinks: (() => void) | null = null;
   private readonly progressStore = new ProgressStore();
-  private readonly firstPage = new FirstPageGate(() => this.gone);
 
   constructor(private readonly navigation: HomeNavigation) {
     super();
@@ -116,7 +114,6 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   override dispose(): void {
     super.dispose();
     this.stopLinks?.();
-    this.firstPage.dispose();
     this.pageKey.currentElement = null;
     this.progressStore.clear();
   }
@@ -131,10 +128,8 @@ export class _MyHomePageState extends ScreenStore<Fields> {
       this.setState(() => {
         this.isOnline = true;
         this.statusText = ONLINE_TEXT;
-        this.firstPage.after(() => {
-          unobserved(this.checkForUpdate());
-          unobserved(this._getLocation());
-        });
+        unobserved(this.checkForUpdate());
+        unobserved(this._getLocation());
       });
     }
   }
@@ -216,14 +211,10 @@ export class _MyHomePageState extends ScreenStore<Fields> {
       onLoadStart: () => {},
       onLoadStop: () => {
         this.endRefreshing();
-        this.firstPage.pageDone();
         // The first page is in: the inbox's code can load now without delaying it.
         unobserved(homeWiring().preloadInbox());
       },
-      onLoadError: () => {
-        this.endRefreshing();
-        this.firstPage.pageDone();
-      },
+      onLoadError: () => this.endRefreshing(),
       onProgressChanged: (_view, progress) => {
         this.setState({ progress: progress / 100 });
         if (progress === 100) this.endRefreshing();

@@ -25,6 +25,7 @@ export function ProgressRing({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel="Page loading"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
       <Svg width={size} height={size}>

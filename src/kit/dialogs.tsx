@@ -108,6 +108,7 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
           >
             <Pressable
               testID="dialog-barrier"
+              accessibilityRole="button"
               accessibilityLabel="Close dialog"
               style={[StyleSheet.absoluteFill, styles.barrier]}
               onPress={() =>

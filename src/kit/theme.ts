@@ -21,6 +21,8 @@ export const homeColors = {
   barIcon: '#590897',
   barButton: '#FFFFFF',
   status: '#FFFFFF',
+  /** The offline line's outline. */
+  statusHalo: 'rgba(0, 0, 0, 0.9)',
   refreshIndicator: '#2196F3',
   progress: theme.primary,
   /** The unread count on the inbox button. */

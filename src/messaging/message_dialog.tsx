@@ -26,11 +26,16 @@ export function MessageDialog({ title, body, onOk }: MessageDialogProps) {
       <View style={styles.divider} />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="OK"
         onPress={onOk}
-        style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+        style={styles.actionReach}
         testID="message-dialog-ok"
       >
-        <Text style={styles.ok}>OK</Text>
+        {({ pressed }) => (
+          <View style={[styles.action, pressed && styles.actionPressed]}>
+            <Text style={styles.ok}>OK</Text>
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -75,6 +80,8 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: messageDialogColors.divider },
+  // The drawn row is 45 high; the button reaches 3 more up over the divider, unseen, to 48.
+  actionReach: { marginTop: -3, paddingTop: 3 },
   action: { minHeight: 45, alignItems: 'center', justifyContent: 'center' },
   actionPressed: { backgroundColor: messageDialogColors.pressed },
   // No fontWeight: Android would leave the loaded face for a synthesised one.

@@ -11,9 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { drained } from '../../src/kit/log';
 import { settings } from '../../src/kit/settings';
 import '../../src/app/wiring';
-import { IDLE_WAIT_MS } from '../../src/home/first_page_gate';
 import { _MyHomePageState } from '../../src/home/my_home_page_state';
-import type { WebViewHandle } from '../../src/platform';
 import { http } from '../../src/platform/network/http';
 import { freshContext, type FakePlatform } from '../platform/fakePlatform';
 import { recordCounts } from './counts';
@@ -104,9 +102,6 @@ async function start(configure: (fake: FakePlatform) => void = () => {}) {
   configure(fake);
   const state = new _MyHomePageState({ navigate: () => {} });
   state.initState();
-  // Online, the dashboard loads: the registration's chain starts after it.
-  await drained();
-  state._buildWebView().onLoadStop({} as WebViewHandle, state.homeAddress);
   return { fake, state };
 }
 
@@ -235,8 +230,6 @@ describe('the geolocation service misbehaving', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
       try {
         const { fake } = await start(configure);
-        // The lookup begins in the next idle moment after the first page.
-        await jest.advanceTimersByTimeAsync(IDLE_WAIT_MS);
         await arrival('/geo/json');
         await jest.advanceTimersByTimeAsync(5 * 60_000);
         await drained();

@@ -75,8 +75,6 @@ describe('the push token', () => {
     await main();
     const screen = await render(attachedRoot()!);
     await act(drained);
-    await act(() => fake.webViews[0]?.pageLoaded());
-    await act(drained);
     expect(fake.listenerCount('onNotificationOpenedApp')).toBe(1);
     expect(registrations).toHaveLength(1);
     expect(new URL(registrations[0]!).searchParams.get('deviceid')).toBe(TOKEN);
