@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import {
+  appListening,
   assertCleanConsole,
   eventually,
   openApp,
@@ -100,18 +101,19 @@ for (const [phone, address] of PHONES) {
 
   test(`playing ${phone}, emoji in titles and bodies draw in colour`, async () => {
     b = await openBrowser();
+    const listening = appListening(b.page);
     await openApp(b.page, address);
+    await listening;
     const title = '🎉🔥👍 Festival';
     const body = '📰 Read all about it';
     await push('foreground', { notification: { title, body, android: {} }, data: {} });
     const banner = b.page.getByTestId('preview-notification');
     await banner.waitFor();
-    // The faces are fetched on first use: wait until the page has them.
-    await b.page.waitForFunction(() =>
-      [...document.fonts].some(
-        (f) => f.family.replace(/"/g, '') === 'Noto Color Emoji' && f.status === 'loaded',
-      ),
-    );
+    // The slices are fetched on first use: wait until those the texts need have come.
+    await b.page.evaluate(async (text) => {
+      await document.fonts.load('16px "Noto Color Emoji"', text);
+      await document.fonts.ready;
+    }, title + body);
     await screenshot(b.page, `preview-emoji-banner-${phone}`);
     const drawn = async (places) => {
       for (const [what, locator] of places) {
