@@ -60,21 +60,32 @@ test('the app beside the console: a message sent from the controls shows in the 
   assertCleanConsole(errors, 'the console page');
 });
 
-test('in a phone-wide window the console fits, the phone frame below the controls', async () => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  try {
-    await page.goto(`${origin}/console?app`);
-    await page.frameLocator('[data-testid="app-frame"]').getByTestId('home-screen').waitFor();
-    const width = await page.evaluate(() => document.documentElement.scrollWidth);
-    assert.ok(width <= 390, `the page is ${width} px wide`);
-    const frame = await page.getByTestId('app-frame').boundingBox();
-    const controls = await page.getByTestId('answers-status').boundingBox();
-    assert.ok(frame.y > controls.y, 'the phone comes after the controls');
-    await screenshot(page, 'console-with-app-narrow');
-  } finally {
-    await page.setViewportSize({ width: 1400, height: 1000 });
-  }
-});
+for (const width of [1000, 800, 600, 390]) {
+  test(`in a ${width} px window the console fits, the phone frame in view beside or above the controls`, async () => {
+    await page.setViewportSize({ width, height: 844 });
+    try {
+      await page.goto(`${origin}/console?app`);
+      await page.frameLocator('[data-testid="app-frame"]').getByTestId('home-screen').waitFor();
+      const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+      assert.ok(pageWidth <= width, `the page is ${pageWidth} px wide`);
+      const frame = await page.getByTestId('app-frame').boundingBox();
+      const send = await page.getByTestId('send-foreground').boundingBox();
+      assert.ok(
+        frame.y + frame.height / 2 < 844,
+        `the frame (${JSON.stringify(frame)}) is in view`,
+      );
+      const beside = frame.x >= send.x + send.width;
+      const above = frame.y + frame.height <= send.y;
+      assert.ok(
+        beside || above,
+        `the frame is beside or above the controls: ${JSON.stringify(send)}`,
+      );
+      await screenshot(page, `console-with-app-${width}`);
+    } finally {
+      await page.setViewportSize({ width: 1400, height: 1000 });
+    }
+  });
+}
 
 test('list numbers show whole, and a flooded list says that older records were dropped', async () => {
   await resetPreview();

@@ -16,7 +16,7 @@ import { previewRoutes } from './paths.mjs';
 import { listenProblem } from './port.mjs';
 
 import { HttpError, KEPT, badRequest, clip, field, keep } from './records.mjs';
-import { BARS, PHONES, phoneTag } from './phone.mjs';
+import { BARS, PHONES, askedInQuery, phoneTag } from './phone.mjs';
 
 export { HttpError, badRequest };
 
@@ -30,6 +30,7 @@ const types = {
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
 };
@@ -317,11 +318,8 @@ export async function startPreviewServer({
 
   /** The app's page, told which phone to play: `?phone=` and `?bars=` win over the console's choice. */
   const appPage = (html, url) => {
-    const asked = (key, values) => {
-      const value = url.searchParams.get(key);
-      return values.includes(value) ? value : state.answers[key];
-    };
-    return phoneTag(html, asked('phone', PHONES), asked('bars', BARS));
+    const asked = (key) => askedInQuery(url, key) ?? state.answers[key];
+    return phoneTag(html, asked('phone'), asked('bars'));
   };
 
   const upstreamOrigin = upstream ?? '';

@@ -1,5 +1,6 @@
 // The store: the in-app update answer (`state.answers.update`: 'none', 'available',
-// 'fails', or 'immediate-fails'), and the details page the rate link points at.
+// 'fails', or 'immediate-fails'), the install an update ends with, and the details page
+// the rate link points at.
 import { keep } from '../records.mjs';
 import { sendHtml, sendJson } from '../server.mjs';
 import { page } from './site.mjs';
@@ -16,10 +17,13 @@ const info = (updateAvailability) => ({
   updatePriority: 0,
 });
 
-export function register(router, state) {
+const DETAILS = '/store-site/store/apps/details';
+
+export function register(router, state, { origin }) {
   const reset = (s) => {
     s.updateChecks = [];
     s.updateStarts = [];
+    s.updateInstalls = [];
   };
   reset(state);
   router.onReset(reset);
@@ -43,9 +47,19 @@ export function register(router, state) {
     if (state.answers.update === 'immediate-fails') {
       return sendJson(res, 200, { error: 'Install Error(-100): The update flow failed.' });
     }
-    sendJson(res, 200, { started: true });
+    // The store's page of the app, where iOS's prompt sends the user.
+    sendJson(res, 200, {
+      started: true,
+      storePage: `${origin}${DETAILS}?id=${info(2).packageName}`,
+    });
   });
-  router.on('GET', '/store-site/store/apps/details', (_req, res, url) =>
+  // The installed release is the newest: the store offers no update at the next start.
+  router.on('POST', previewRoutes.updateInstall, (_req, res) => {
+    keep(state, 'updateInstalls', { at: Date.now() });
+    state.answers.update = 'none';
+    sendJson(res, 200, { installed: true });
+  });
+  router.on('GET', DETAILS, (_req, res, url) =>
     sendHtml(
       res,
       200,

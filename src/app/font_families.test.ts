@@ -5,6 +5,7 @@ const { fonts: webFonts, systemFace: webSystemFace } =
   require('../kit/font_families.ts') as typeof import('../kit/font_families');
 const { devanagariFace, devanagariFontFace, fontAssets } =
   require('./fonts.ts') as typeof import('./fonts');
+const { emojiFaces, emojiRange } = require('./emoji_faces.ts') as typeof import('./emoji_faces');
 
 /** The family names a CSS font-family list names, in order. */
 const families = (stack: string) => stack.split(',').map((f) => f.trim().replace(/^"(.*)"$/, '$1'));
@@ -14,10 +15,10 @@ describe.each(Object.keys(phoneFonts) as (keyof typeof phoneFonts)[])('the %s fa
     expect(families(phoneFonts[name])).toEqual([phoneFonts[name]]);
   });
 
-  test('falls back in the browser to the loaded Devanagari face, then a generic one', () => {
+  test('falls back in the browser to the loaded Devanagari and emoji faces, then a generic one', () => {
     const [own, ...rest] = families(webFonts[name]);
     expect(own).toBe(phoneFonts[name]);
-    expect(rest).toEqual(['Noto Sans Devanagari', 'sans-serif']);
+    expect(rest).toEqual(['Noto Sans Devanagari', 'Noto Color Emoji', 'sans-serif']);
     // Each named family is loaded by the page (an unloaded one is skipped): the face at
     // start, the Devanagari one when a page draws Devanagari.
     expect(Object.keys(fontAssets)).toContain(own);
@@ -25,12 +26,13 @@ describe.each(Object.keys(phoneFonts) as (keyof typeof phoneFonts)[])('the %s fa
   });
 });
 
-test("the system face keeps the phone's default and falls back to Devanagari in the browser", () => {
+test("the system face keeps the phone's default and falls back to Devanagari and emoji in the browser", () => {
   expect(phoneSystemFace).toEqual({});
   // react-native-web puts its system stack where the list says System.
   expect(families(webSystemFace.fontFamily)).toEqual([
     'System',
     'Noto Sans Devanagari',
+    'Noto Color Emoji',
     'sans-serif',
   ]);
 });
@@ -43,4 +45,25 @@ test('the Devanagari face is declared for Devanagari only, so the browser fetche
   // The Devanagari block, and none of the Latin the screens' own faces draw.
   expect(rule).toMatch(/unicode-range: U\+0900-097F,/);
   expect(rule).not.toMatch(/U\+00/);
+});
+
+/** The code points a CSS unicode-range covers, as [first, last] pairs. */
+const spans = (range: string) =>
+  range.split(', ').map((part) => {
+    const [first, last = first] = part.replace('U+', '').split('-');
+    return [parseInt(first!, 16), parseInt(last!, 16)] as const;
+  });
+
+test('the emoji faces draw the emoji of every slice, and nothing below U+0100', () => {
+  // Digits, `#` and `*` are keycap bases: drawn by the emoji face, "10" would be pictures.
+  expect(emojiRange('U+23,U+2a,U+30-39,U+a9,U+ae,U+200d,U+2122,U+1f389')).toBe(
+    'U+200d, U+2122, U+1f389',
+  );
+  expect(emojiFaces).toHaveLength(11);
+  const covered = emojiFaces.flatMap((f) => spans(f.unicodeRange));
+  for (const emoji of ['🎉', '🔥', '👍', '📰']) {
+    const point = emoji.codePointAt(0)!;
+    expect(covered.some(([first, last]) => first <= point && point <= last)).toBe(true);
+  }
+  expect(Math.min(...covered.map(([first]) => first))).toBeGreaterThanOrEqual(0x100);
 });

@@ -7,6 +7,7 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { loadedFamilies } from '../kit/loaded_families';
+import { emojiFaces } from './emoji_faces';
 
 /** The screens' own faces, fetched at start. */
 export const fontAssets = {
@@ -26,26 +27,40 @@ export const devanagariFace = {
     'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+20A8, U+20B9, U+20F0, U+25CC, U+A830-A839, U+A8E0-A8FF',
 };
 
-/** The `@font-face` rule of the fallback, its file given by the bundler. */
-export function devanagariFontFace(uri: string): string {
-  const { family, unicodeRange } = devanagariFace;
+/** The `@font-face` rule of a fallback face, its file given by the bundler. */
+export function fontFaceRule(
+  family: string,
+  uri: string,
+  unicodeRange: string,
+  format: 'truetype' | 'woff2',
+): string {
   return (
     `@font-face { font-family: ${JSON.stringify(family)}; src: url(${JSON.stringify(uri)}) ` +
-    `format("truetype"); unicode-range: ${unicodeRange}; font-display: swap; }`
+    `format("${format}"); unicode-range: ${unicodeRange}; font-display: swap; }`
   );
+}
+
+export function devanagariFontFace(uri: string): string {
+  return fontFaceRule(devanagariFace.family, uri, devanagariFace.unicodeRange, 'truetype');
 }
 
 let declared = false;
 
-function declareDevanagari(): void {
+/** The fallback faces, declared so that the browser fetches each on first use. */
+function declareFallbacks(): void {
   if (declared || typeof document === 'undefined') return;
   declared = true;
   const style = document.createElement('style');
-  style.textContent = devanagariFontFace(Asset.fromModule(devanagariFace.source).uri);
+  style.textContent = [
+    devanagariFontFace(Asset.fromModule(devanagariFace.source).uri),
+    ...emojiFaces.map(({ source, unicodeRange }) =>
+      fontFaceRule(loadedFamilies.emoji, Asset.fromModule(source).uri, unicodeRange, 'woff2'),
+    ),
+  ].join('\n');
   document.head.appendChild(style);
 }
 
 export function useAppFonts(): void {
   useFonts(fontAssets);
-  useEffect(declareDevanagari, []);
+  useEffect(declareFallbacks, []);
 }

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { closingBreakShown } from '../kit/closing_break';
 import type { DialogStack } from '../kit/dialogs';
 import { Icon } from '../kit/icons';
 import { unobserved } from '../kit/log';
@@ -63,7 +64,7 @@ export function ExitDialog({
       </View>
       <View style={styles.divider} />
       <Text style={styles.message} testID="exit-dialog-message">
-        {EXIT_DIALOG_MESSAGE}
+        {closingBreakShown(EXIT_DIALOG_MESSAGE)}
       </Text>
       <View style={[styles.bar, { backgroundColor: argbToCss(purpleColor) }]}>
         <Pressable

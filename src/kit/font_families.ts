@@ -1,9 +1,10 @@
 // A browser falls back only to the families it is given, then to whatever the machine
-// has: where that has no Devanagari face, Hindi lines are rows of boxes. The shipped
-// Devanagari face stands in for the phone's system fallback.
+// has: where that has no Devanagari face, Hindi lines are rows of boxes, and where it has
+// no colour emoji, emoji vanish. The shipped Devanagari and emoji faces stand in for the
+// phone's system fallback.
 import { loadedFamilies } from './loaded_families';
 
-const fallback = `"${loadedFamilies.devanagari}", sans-serif`;
+const fallback = `"${loadedFamilies.devanagari}", "${loadedFamilies.emoji}", sans-serif`;
 
 export const fonts = {
   oswald: `"${loadedFamilies.oswald}", ${fallback}`,

@@ -58,7 +58,8 @@ function tray(): HTMLElement {
       display: 'flex',
       flexDirection: 'column',
       gap: '6px',
-      fontFamily: 'Roboto, Arial, sans-serif',
+      // The emoji face the app declares, as a phone's system draws emoji in its banners.
+      fontFamily: 'Roboto, Arial, "Noto Color Emoji", sans-serif',
     });
     document.body.appendChild(element);
   }

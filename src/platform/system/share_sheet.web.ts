@@ -4,6 +4,7 @@
 import { readVirtualFile } from './files.web';
 import { previewPost } from '../preview/channel.web';
 import { element } from '../preview/overlay.web';
+import { BAR_SIZES, previewBars } from '../preview/system_bars.web';
 import type { ShareSheet } from '../types';
 import { previewRoutes } from '../preview/routes';
 
@@ -18,9 +19,11 @@ export const shareSheet: ShareSheet = {
       text,
       files: files.map((f) => ({ ...f, size: readVirtualFile(f.path)?.length ?? null })),
     });
+    // A phone's sheet keeps inside the safe area: the bars stay drawn, and tappable, around it.
+    const { top, bottom } = BAR_SIZES[previewBars()];
     const backdrop = element('div', 'share-sheet', {
       position: 'fixed',
-      inset: '0',
+      inset: `${top}px 0 ${bottom}px 0`,
       background: 'rgba(0,0,0,0.5)',
       display: 'flex',
       alignItems: 'flex-end',

@@ -10,7 +10,7 @@ export function createUrlLauncher(_app: AppNeeds): UrlLauncher {
   return urlLauncher;
 }
 
-const urlLauncher: UrlLauncher = {
+export const urlLauncher: UrlLauncher = {
   async canLaunch(url) {
     return /^[a-z][a-z0-9+.-]*:/i.test(url);
   },
