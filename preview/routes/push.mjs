@@ -10,17 +10,12 @@ import { PHONES } from '../phone.mjs';
 import { KEPT, badRequest, clipAll, field, keep } from '../records.mjs';
 import { readJson, sendJson } from '../server.mjs';
 import { previewRoutes } from '../paths.mjs';
+import { openEventStream, writeEvent } from '../streams.mjs';
 
 const ROADS = new Set(['foreground', 'background', 'opened', 'initial']);
 
 /** A push service's payload limit is a few kilobytes; this leaves room for the envelope. */
 const MESSAGE_LIMIT = 16 * 1024;
-
-/**
- * What a stream may have waiting to be sent, beyond what the system buffers: one that
- * falls further behind (its reader stopped reading) is closed, and its app reconnects.
- */
-export const STREAM_BACKLOG = 1024 * 1024;
 
 export function register(router, state) {
   /** Open streams: each app page's, and each background context's. */
@@ -51,24 +46,7 @@ export function register(router, state) {
   state.streamDrops = [];
   describe(state);
 
-  /** What each stream is, for the console's note when one is dropped. */
-  const kinds = new WeakMap();
-
-  /** Writes `frame` to `res`, or drops the stream if it has fallen too far behind; says which. */
-  const write = (res, frame) => {
-    if (res.destroyed) return false;
-    if (res.writableLength + frame.length > STREAM_BACKLOG) {
-      keep(state, 'streamDrops', {
-        at: Date.now(),
-        stream: kinds.get(res) ?? 'stream',
-        behind: res.writableLength,
-      });
-      res.destroy();
-      return false;
-    }
-    res.write(frame);
-    return true;
-  };
+  const write = (res, frame) => writeEvent(state, res, frame);
 
   const send = (streams, delivery) => {
     const frame = `data: ${JSON.stringify(delivery)}\n\n`;
@@ -121,21 +99,11 @@ export function register(router, state) {
     describe(fresh);
   });
 
-  const open = (req, res, streams, kind, onClose = () => {}) => {
-    kinds.set(res, kind);
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-    });
-    res.write(': connected\n\n');
-    const keepAlive = setInterval(() => write(res, ': ping\n\n'), 15_000);
-    req.on('close', () => {
-      clearInterval(keepAlive);
+  const open = (req, res, streams, kind, onClose = () => {}) =>
+    openEventStream(state, req, res, kind, () => {
       streams.delete(res);
       onClose();
     });
-  };
 
   // The elected background context's stream.
   router.on(
