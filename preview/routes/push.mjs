@@ -6,6 +6,8 @@
 // runs (the app starting, or a hand-over between tabs) and delivers them when one does.
 // A background message is kept until the context that took it says it is stored: one
 // handed to a context that went (its tab closed) goes to the next one.
+import { randomBytes } from 'node:crypto';
+
 import { PHONES } from '../phone.mjs';
 import { KEPT, badRequest, clipAll, field, keep } from '../records.mjs';
 import { readJson, sendJson } from '../server.mjs';
@@ -29,6 +31,9 @@ export function register(router, state) {
   /** Background messages handed out and not yet stored: id → `{ id, message, holders }`. */
   let handed = new Map();
   let nextId = 0;
+  // A background context skips every id it ever took and outlives a restart of the stand-in
+  // (its tab stays open and reconnects): each run numbers its messages under an id of its own.
+  const run = `${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
 
   // What is connected now, for the console: a live view, never stored.
   const describe = (s) =>
@@ -154,7 +159,7 @@ export function register(router, state) {
       return sendJson(res, 200, { pages: send([...pages.keys()], { road: 'reload' }) });
     }
     if (road === 'background') {
-      const entry = { id: `bg-${++nextId}`, message };
+      const entry = { id: `bg-${run}-${++nextId}`, message };
       if (!backgrounds.size) {
         waiting = [...waiting.slice(1 - KEPT), entry];
         return sendJson(res, 200, { pages: 0, waiting: waiting.length });
