@@ -1,28 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The production values, written once; src/kit/settings.ts falls back to the same file.
-import settingDefaults from './src/kit/setting_defaults.json';
-
-type Settings = typeof settingDefaults;
-const { applicationId } = settingDefaults;
-
-/** A build replaces a setting through its VONTIX_* variable: siteOrigin is VONTIX_SITE_ORIGIN. */
-const variableOf = (key: string) => `VONTIX_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+// The one reader of the VONTIX_* variables, over the production values (src/kit/setting_defaults.json).
+import { buildSettings } from './src/kit/build_settings';
 
 /**
  * Build-time settings, read by the app through src/kit/settings.ts. The browser
  * preview points them at its local stand-in of the service through the
- * VONTIX_* variables at build time; nothing reads them at run time. The
- * application id is fixed.
+ * VONTIX_* variables at build time (an empty one is unset); nothing reads them
+ * at run time. The application id is fixed.
  */
-const extra = Object.fromEntries(
-  (Object.keys(settingDefaults) as (keyof Settings)[]).map((key) => [
-    key,
-    key === 'applicationId'
-      ? applicationId
-      : (process.env[variableOf(key)] ?? settingDefaults[key]),
-  ]),
-) as Settings;
+const extra = buildSettings();
+const { applicationId } = extra;
 
 /**
  * The site whose links, tapped in other apps, open this app: https only, every path. Android

@@ -93,6 +93,19 @@ export async function resetPreview(answers = {}, at = origin) {
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
 
+/**
+ * Stops the stand-in and starts a fresh one on the same port (run.mjs does it), and waits
+ * until the fresh one answers: what it kept is gone, as after a restart of `npm start`.
+ */
+export async function restartPreview() {
+  const pid = Number(process.env.PREVIEW_PID);
+  assert.ok(pid, 'the journeys run under e2e/run.mjs, which restarts the stand-in');
+  const mark = `before the restart ${Date.now()}`;
+  assert.equal((await postLog(mark)).status, 204);
+  process.kill(pid, 'SIGUSR2');
+  await eventually(async () => !(await logLines()).includes(mark), { timeout: 20_000 });
+}
+
 export async function previewState() {
   return (await fetch(`${origin}${previewRoutes.state}`)).json();
 }
@@ -213,4 +226,45 @@ export async function swipeLeft(page, locator) {
     await page.mouse.move(box.x + box.width - 10 - (step * box.width * 0.9) / 20, y);
   }
   await page.mouse.up();
+}
+
+/** The app's database file in the preview's storage. */
+export const ALERTS_FILE = '/vontix/documents/Alerts.db';
+
+/**
+ * Runs statements in the page through a connection of the page's own (the preview's SQLite
+ * worker) on the app's database file.
+ * @param {Page} page
+ * @param {{ op: string, sql: string, args: unknown[] }[]} statements
+ * @returns {Promise<any[]>}
+ */
+export function inPage(page, statements) {
+  return page.evaluate(
+    async ({ file, statements }) => {
+      const worker = new Worker('/sqlite-worker.js', { type: 'module' });
+      let next = 0;
+      const call = (request) =>
+        new Promise((resolve, reject) => {
+          const id = ++next;
+          const onReply = (event) => {
+            if (event.data.id !== id) return;
+            worker.removeEventListener('message', onReply);
+            if (event.data.error) reject(new Error(event.data.error.message));
+            else resolve(event.data.value);
+          };
+          worker.addEventListener('message', onReply);
+          worker.postMessage({ ...request, id });
+        });
+      try {
+        await call({ op: 'open', path: file });
+        const results = [];
+        for (const s of statements) results.push(await call(s));
+        await call({ op: 'close' });
+        return results;
+      } finally {
+        worker.terminate();
+      }
+    },
+    { file: ALERTS_FILE, statements },
+  );
 }

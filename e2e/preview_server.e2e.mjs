@@ -236,6 +236,34 @@ test('a stream that stops reading is dropped once it falls behind, and the conso
   }
 });
 
+test('a link stream that stops reading is dropped once it falls behind, and recorded', async () => {
+  await resetPreview();
+  const stream = await openStream(previewRoutes.linkStream);
+  assert.ok(stream, 'the link stream opened');
+  stream.pause();
+  await eventually(async () => (await previewState()).linkListeners === 1);
+  // The stand-in keeps 2,000 characters of a link: ~2 KB a frame, far more than the buffers.
+  const link = { url: `${origin}/post/1?${'q'.repeat(1990)}` };
+  const openLink = () =>
+    fetch(`${origin}${previewRoutes.openLink}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(link),
+    });
+  let drops = [];
+  for (let sent = 0; sent < 20_000 && !drops.length; sent += 100) {
+    await Promise.all(Array.from({ length: 100 }, openLink));
+    drops = (await previewState()).streamDrops;
+  }
+  assert.equal(drops.length, 1, 'the stream was dropped');
+  assert.equal(drops[0].stream, "an app page's link stream");
+  assert.ok(drops[0].behind <= 1024 * 1024, 'it had no more than 1 MiB waiting');
+  await eventually(async () => (await previewState()).linkListeners === 0);
+  const reply = await (await openLink()).json();
+  assert.equal(reply.pages, 0);
+  stream.destroy();
+});
+
 test('pushed records are clipped like the others, and the console reads only what it draws', async () => {
   await resetPreview();
   await push('foreground', { messageId: 'long', data: { ['k'.repeat(3000)]: 'v'.repeat(12_000) } });

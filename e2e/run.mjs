@@ -25,7 +25,15 @@ exitOnSetupError();
 const port = portFrom('E2E_PORT', 8765);
 const origin = `http://127.0.0.1:${port}`;
 buildWeb(origin);
-const preview = await startPreviewServer({ port, portVariable: 'E2E_PORT' });
+let preview = await startPreviewServer({ port, portVariable: 'E2E_PORT' });
+// A journey stops and starts the stand-in under an open tab, as a developer restarts `npm start`.
+let restarting = Promise.resolve();
+process.on('SIGUSR2', () => {
+  restarting = restarting.then(async () => {
+    await preview.close();
+    preview = await startPreviewServer({ port, portVariable: 'E2E_PORT' });
+  });
+});
 const files = readdirSync(here)
   .filter((n) => n.endsWith('.e2e.mjs'))
   .filter((n) => !process.argv[2] || n.includes(process.argv[2]))
@@ -33,9 +41,10 @@ const files = readdirSync(here)
 // The server runs in this process, so the tests run in a child that does not block it.
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
-  env: { ...process.env, PREVIEW_ORIGIN: origin },
+  env: { ...process.env, PREVIEW_ORIGIN: origin, PREVIEW_PID: String(process.pid) },
 });
 const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+await restarting;
 await preview.close();
 console.log(`Browser journeys ran on ${browser.name}`);
 process.exit(status);

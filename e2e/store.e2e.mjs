@@ -9,6 +9,7 @@ import {
   connected,
   eventually,
   ID_LINE,
+  inPage,
   logLines,
   origin,
   push,
@@ -17,43 +18,9 @@ import {
 } from './harness.mjs';
 import { previewRoutes } from '../preview/paths.mjs';
 
-const FILE = '/vontix/documents/Alerts.db';
-
 const b = appForFile();
 // The background context starts after the home screen; a message sent before it listens is held.
 before(() => eventually(async () => (await connected()).backgroundContexts === 1));
-
-/** Runs statements in the page through a connection of the page's own (the preview's SQLite worker). */
-function inPage(page, statements) {
-  return page.evaluate(
-    async ({ file, statements }) => {
-      const worker = new Worker('/sqlite-worker.js', { type: 'module' });
-      let next = 0;
-      const call = (request) =>
-        new Promise((resolve, reject) => {
-          const id = ++next;
-          const onReply = (event) => {
-            if (event.data.id !== id) return;
-            worker.removeEventListener('message', onReply);
-            if (event.data.error) reject(new Error(event.data.error.message));
-            else resolve(event.data.value);
-          };
-          worker.addEventListener('message', onReply);
-          worker.postMessage({ ...request, id });
-        });
-      try {
-        await call({ op: 'open', path: file });
-        const results = [];
-        for (const s of statements) results.push(await call(s));
-        await call({ op: 'close' });
-        return results;
-      } finally {
-        worker.terminate();
-      }
-    },
-    { file: FILE, statements },
-  );
-}
 
 test('a background message is stored by the worker and read by the page', async () => {
   const reply = await push('background', {

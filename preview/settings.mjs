@@ -1,12 +1,11 @@
-// The app's build-time settings as the stand-in reads them: the same VONTIX_* variable
-// (siteOrigin is VONTIX_SITE_ORIGIN) over the same defaults as app.config.ts.
+// The app's build-time settings as the stand-in reads them: the same reader of the VONTIX_*
+// variables (siteOrigin is VONTIX_SITE_ORIGIN) over the same defaults as app.config.ts.
 import { createRequire } from 'node:module';
 
-/** @type {typeof import('../src/kit/setting_defaults.json')} */
-const defaults = createRequire(import.meta.url)('../src/kit/setting_defaults.json');
+/** @type {typeof import('../src/kit/build_settings.js')} */
+const { buildSettings } = createRequire(import.meta.url)('../src/kit/build_settings.js');
 
-/** @param {keyof typeof defaults} key */
+/** @param {keyof ReturnType<typeof buildSettings>} key */
 export function buildSetting(key) {
-  const variable = `VONTIX_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
-  return process.env[variable] || defaults[key];
+  return buildSettings()[key];
 }

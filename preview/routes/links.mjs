@@ -5,6 +5,7 @@ import { field } from '../records.mjs';
 import { readJson, sendJson } from '../server.mjs';
 import { previewRoutes } from '../paths.mjs';
 import { buildSetting } from '../settings.mjs';
+import { openEventStream, writeEvent } from '../streams.mjs';
 
 /** Android's Digital Asset Links statement: this site lets the app handle all its URLs. */
 export function assetLinks() {
@@ -67,18 +68,8 @@ export function register(router, state) {
     'GET',
     previewRoutes.linkStream,
     (req, res) => {
-      res.writeHead(200, {
-        'Content-Type': 'text/event-stream; charset=utf-8',
-        'Cache-Control': 'no-store',
-        Connection: 'keep-alive',
-      });
-      res.write(': connected\n\n');
       pages.add(res);
-      const keepAlive = setInterval(() => res.write(': ping\n\n'), 15_000);
-      req.on('close', () => {
-        clearInterval(keepAlive);
-        pages.delete(res);
-      });
+      openEventStream(state, req, res, "an app page's link stream", () => pages.delete(res));
     },
     { changes: true },
   );
@@ -87,11 +78,8 @@ export function register(router, state) {
     const url = field.text(await readJson(req), 'url');
     const frame = `data: ${JSON.stringify({ url })}\n\n`;
     let reached = 0;
-    for (const page of pages) {
-      if (page.destroyed) continue;
-      page.write(frame);
-      reached += 1;
-    }
+    // A page that stopped reading is closed once it falls too far behind, as push streams are.
+    for (const page of pages) if (writeEvent(state, page, frame)) reached += 1;
     sendJson(res, 200, { pages: reached });
   });
 }

@@ -6,21 +6,18 @@
 // runs (the app starting, or a hand-over between tabs) and delivers them when one does.
 // A background message is kept until the context that took it says it is stored: one
 // handed to a context that went (its tab closed) goes to the next one.
+import { randomBytes } from 'node:crypto';
+
 import { PHONES } from '../phone.mjs';
 import { KEPT, badRequest, clipAll, field, keep } from '../records.mjs';
 import { readJson, sendJson } from '../server.mjs';
 import { previewRoutes } from '../paths.mjs';
+import { openEventStream, writeEvent } from '../streams.mjs';
 
 const ROADS = new Set(['foreground', 'background', 'opened', 'initial']);
 
 /** A push service's payload limit is a few kilobytes; this leaves room for the envelope. */
 const MESSAGE_LIMIT = 16 * 1024;
-
-/**
- * What a stream may have waiting to be sent, beyond what the system buffers: one that
- * falls further behind (its reader stopped reading) is closed, and its app reconnects.
- */
-export const STREAM_BACKLOG = 1024 * 1024;
 
 export function register(router, state) {
   /** Open streams: each app page's, and each background context's. */
@@ -34,6 +31,9 @@ export function register(router, state) {
   /** Background messages handed out and not yet stored: id → `{ id, message, holders }`. */
   let handed = new Map();
   let nextId = 0;
+  // A background context skips every id it ever took and outlives a restart of the stand-in
+  // (its tab stays open and reconnects): each run numbers its messages under an id of its own.
+  const run = `${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
 
   // What is connected now, for the console: a live view, never stored.
   const describe = (s) =>
@@ -51,24 +51,7 @@ export function register(router, state) {
   state.streamDrops = [];
   describe(state);
 
-  /** What each stream is, for the console's note when one is dropped. */
-  const kinds = new WeakMap();
-
-  /** Writes `frame` to `res`, or drops the stream if it has fallen too far behind; says which. */
-  const write = (res, frame) => {
-    if (res.destroyed) return false;
-    if (res.writableLength + frame.length > STREAM_BACKLOG) {
-      keep(state, 'streamDrops', {
-        at: Date.now(),
-        stream: kinds.get(res) ?? 'stream',
-        behind: res.writableLength,
-      });
-      res.destroy();
-      return false;
-    }
-    res.write(frame);
-    return true;
-  };
+  const write = (res, frame) => writeEvent(state, res, frame);
 
   const send = (streams, delivery) => {
     const frame = `data: ${JSON.stringify(delivery)}\n\n`;
@@ -121,21 +104,11 @@ export function register(router, state) {
     describe(fresh);
   });
 
-  const open = (req, res, streams, kind, onClose = () => {}) => {
-    kinds.set(res, kind);
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-    });
-    res.write(': connected\n\n');
-    const keepAlive = setInterval(() => write(res, ': ping\n\n'), 15_000);
-    req.on('close', () => {
-      clearInterval(keepAlive);
+  const open = (req, res, streams, kind, onClose = () => {}) =>
+    openEventStream(state, req, res, kind, () => {
       streams.delete(res);
       onClose();
     });
-  };
 
   // The elected background context's stream.
   router.on(
@@ -186,7 +159,7 @@ export function register(router, state) {
       return sendJson(res, 200, { pages: send([...pages.keys()], { road: 'reload' }) });
     }
     if (road === 'background') {
-      const entry = { id: `bg-${++nextId}`, message };
+      const entry = { id: `bg-${run}-${++nextId}`, message };
       if (!backgrounds.size) {
         waiting = [...waiting.slice(1 - KEPT), entry];
         return sendJson(res, 200, { pages: 0, waiting: waiting.length });

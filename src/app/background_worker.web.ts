@@ -5,14 +5,13 @@
 // road on a stream of its own, so messages reach it whatever its page does (the
 // app may have quit). It tells the stand-in when a message's work is done, so one
 // taken by a context whose tab then closed goes to the next context instead.
-import { drained, errorText, log } from '../kit/log';
+import { errorText, log, settledSoFar } from '../kit/log';
 import type { PushMessage } from '../platform';
 import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
 import { firebase } from '../platform/firebase/firebase.web';
 import { installPlatform } from '../platform/index';
 import { clock } from '../platform/system/clock';
 import { consoleLog } from '../platform/system/console.web';
-import { previewPost } from '../platform/preview/channel.web';
 import { files } from '../platform/system/files.web';
 import { partialPlatform } from '../platform/unavailable';
 import { readDelivery } from '../platform/preview/delivery.web';
@@ -39,10 +38,26 @@ async function handle(message: PushMessage, id: string | undefined): Promise<voi
   try {
     await _firebaseMessagingBackgroundHandler(message);
   } finally {
-    // The handler leaves its insert running; the message is stored once that settles.
-    await drained();
-    if (id !== undefined) previewPost(previewRoutes.pushStored, { id });
+    // The handler leaves its insert running; the message is stored once that settles. Confirmed
+    // at once, not after the rest of a burst: the stand-in hands what is unconfirmed when this
+    // context goes (a reload) to the next one, which would store it again.
+    await settledSoFar();
+    if (id !== undefined) confirmStored(id);
   }
+}
+
+/**
+ * Tells the stand-in a message is stored, at once rather than queued behind this context's
+ * other reports: each confirmation still on its way when the context goes is a message the
+ * next context stores again.
+ */
+function confirmStored(id: string): void {
+  fetch(previewRoutes.pushStored, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id }),
+    keepalive: true,
+  }).catch(() => {});
 }
 
 const stream = new EventSource(previewRoutes.pushBackground);

@@ -55,3 +55,12 @@ export function unobserved(work: Promise<unknown> | (() => Promise<unknown> | un
 export async function drained(): Promise<void> {
   while (inFlight.size > 0) await Promise.all(inFlight);
 }
+
+/**
+ * Completes once the unobserved work started until now has settled, not waiting for what
+ * starts later: the preview's background context confirms each message once its own insert
+ * has settled, while a burst's later messages are still being stored.
+ */
+export async function settledSoFar(): Promise<void> {
+  await Promise.all([...inFlight]);
+}

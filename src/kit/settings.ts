@@ -4,7 +4,8 @@
  * replaces them at build time.
  */
 import { buildTimeExtra } from '../platform/system/config';
-import settingDefaults from './setting_defaults.json';
+import { embeddedSettings } from './build_settings';
+import type settingDefaults from './setting_defaults.json';
 
 /**
  * siteOrigin: the service's web site, scheme and `www` host, no trailing slash.
@@ -19,23 +20,7 @@ export type Settings = typeof settingDefaults;
 let cached: Settings | null = null;
 
 export function settings(): Settings {
-  if (!cached) {
-    const extra = buildTimeExtra();
-    const pick = (key: keyof Settings): string => {
-      const value = extra[key];
-      return typeof value === 'string' && value !== '' ? value : settingDefaults[key];
-    };
-    cached = {
-      siteOrigin: pick('siteOrigin'),
-      secondSiteOrigin: pick('secondSiteOrigin'),
-      geolocationOrigin: pick('geolocationOrigin'),
-      probeHost: pick('probeHost'),
-      storeOrigin: pick('storeOrigin'),
-      applicationId: pick('applicationId'),
-      androidCertFingerprint: pick('androidCertFingerprint'),
-      appleTeamId: pick('appleTeamId'),
-    };
-  }
+  cached ??= embeddedSettings(buildTimeExtra());
   return cached;
 }
 

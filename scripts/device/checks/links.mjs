@@ -20,10 +20,11 @@ import { toolsOrSkip } from '../tools.mjs';
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
-const defaults = require('../../../src/kit/setting_defaults.json');
+/** @type {typeof import('../../../src/kit/build_settings.js')} */
+const { buildSettings } = require('../../../src/kit/build_settings.js');
 
 // The build's own setting moves the claim, as app.config.ts reads it.
-const siteHost = new URL(process.env.VONTIX_SITE_ORIGIN ?? defaults.siteOrigin).hostname;
+const siteHost = new URL(buildSettings().siteOrigin).hostname;
 
 const appManifest = async () =>
   (await prebuiltTree()).path('android', 'app', 'src', 'main', 'AndroidManifest.xml');
@@ -71,7 +72,7 @@ async function linkApp(t, xml, name) {
   const app = libraryProject(
     { name: 'app', sourceDir },
     {
-      applicationId: defaults.applicationId,
+      applicationId: buildSettings().applicationId,
       firebaseJson: firebaseJsonConfig(tree.path('android')),
     },
   );
