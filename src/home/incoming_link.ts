@@ -14,6 +14,8 @@ import { onContextReset, platform, type Unsubscribe } from '../platform';
 /** Logged, with the address, for a link the app does not open. */
 export const IGNORED_LINK_LINE = 'Link not opened in the app: ';
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
 /** Escapes of letters, digits and `-._~`, which every reader takes for the characters. */
 function unreservedDecoded(text: string): string {
   return text.replace(/%([0-9a-f]{2})/gi, (escape, hex: string) => {
@@ -22,11 +24,19 @@ function unreservedDecoded(text: string): string {
   });
 }
 
-/** `scheme://host[:port]` with scheme and host in lower case; null for a user part. */
+/**
+ * `scheme://host[:port]` with scheme and host in lower case and the scheme's own port left
+ * out, written or not (Android opens the app with `:443` as with no port); null for a user
+ * part.
+ */
 function origin(scheme: string, authority: string): string | null {
-  const parts = /^([^:@]+)(:\d+)?$/.exec(unreservedDecoded(authority));
+  const parts = /^([^:@]+)(?::(\d*))?$/.exec(unreservedDecoded(authority));
   if (!parts) return null;
-  return `${scheme.toLowerCase()}://${parts[1]!.toLowerCase()}${parts[2] ?? ''}`;
+  const lowerScheme = scheme.toLowerCase();
+  const defaultPort = DEFAULT_PORTS[lowerScheme];
+  const digits = parts[2]?.replace(/^0+(?=\d)/, '') || defaultPort;
+  const port = digits === undefined || digits === defaultPort ? '' : `:${digits}`;
+  return `${lowerScheme}://${parts[1]!.toLowerCase()}${port}`;
 }
 
 /** The path as the web view and the site read it: `\\` is `/`, dot segments resolved. */
@@ -42,10 +52,10 @@ function resolvedPath(path: string): string {
 }
 
 /**
- * `address` in its normal form (scheme and host in lower case, the path resolved) when it is a
- * link of the site at `siteOrigin`, else null. Whitespace or control characters anywhere
- * refuse it: a web view's parser drops some of them, which could join an authority this check
- * has read as another host into the site's.
+ * `address` in its normal form (scheme and host in lower case, the scheme's own port left out,
+ * the path resolved) when it is a link of the site at `siteOrigin`, else null. Whitespace or
+ * control characters anywhere refuse it: a web view's parser drops some of them, which could
+ * join an authority this check has read as another host into the site's.
  */
 export function siteLinkAddress(
   address: string,
