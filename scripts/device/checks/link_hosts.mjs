@@ -15,7 +15,7 @@ import { toolsOrSkip } from '../tools.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {{ claimed: string, rows: { host: string, claimed?: string, ours: boolean, why: string }[] }} */
-const table = require('../../../test/fixtures/android_link_hosts.json');
+const table = require('../../../test/android_link_hosts.json');
 
 /** The JVM's answer for each row, in order. */
 function jvmAnswers(/** @type {{ java: string, javac: string }} */ tools) {

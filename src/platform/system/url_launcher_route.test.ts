@@ -1,4 +1,4 @@
-import hosts from '../../../test/fixtures/android_link_hosts.json';
+import hosts from '../../../test/android_link_hosts.json';
 import { androidSchemeAndHost, opensOutsideThisApp, originHost } from './url_launcher_route';
 
 const HOST = 'www.vontix.example';
