@@ -1,6 +1,6 @@
 // The site's links tapped in other apps: a start from one (`/?open=`), one while the app
-// runs (the console's field), a foreign one ignored, and the two files the platforms fetch
-// from the site to verify the app's claim.
+// runs (the console's field), one while the inbox is open, a foreign one ignored, and the two
+// files the platforms fetch from the site to verify the app's claim.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
@@ -79,6 +79,31 @@ test('while the app runs: a link of the site moves the view, a foreign one is ig
   // The link is a page of the view's own history: Back returns to the dashboard.
   await b.page.getByTestId('button-back').click();
   await frame().locator('#dashboard-title').waitFor();
+});
+
+test('a link while the inbox is open brings back the one home screen, at the link', async () => {
+  await resetPreview();
+  await openApp(b.page);
+  await frame().locator('#dashboard-title').waitFor({ timeout: 15_000 });
+  await eventually(async () => (await previewState()).linkListeners === 1);
+  await b.page.getByTestId('button-inbox').click();
+  await b.page.getByTestId('inbox-screen').waitFor();
+  assert.equal(await openLink(`${origin}/post/9`), 1);
+  await b.page.getByTestId('inbox-screen').waitFor({ state: 'hidden' });
+  const shown = async () => ({
+    homeScreens: await b.page.getByTestId('home-screen').count(),
+    webViews: await b.page.locator(WEB_VIEW_FRAME).count(),
+    linkListeners: (await previewState()).linkListeners,
+  });
+  assert.deepEqual(await shown(), { homeScreens: 1, webViews: 1, linkListeners: 1 });
+  await frame().getByText('The full text of post 9.').waitFor();
+  assert.equal(await framePath(), '/post/9');
+  await b.page.getByTestId('inbox-screen').waitFor({ state: 'detached' });
+  await screenshot(b.page, 'links-from-inbox');
+  // The next link reaches one page and moves the one view.
+  assert.equal(await openLink(`${origin}/post/6`), 1);
+  await frame().getByText('The full text of post 6.').waitFor();
+  assert.deepEqual(await shown(), { homeScreens: 1, webViews: 1, linkListeners: 1 });
 });
 
 test('a foreign start link is ignored with one line and the dashboard loads', async () => {

@@ -97,7 +97,7 @@ describe('a link while the app runs', () => {
     expect(webViewCalls(ctx.fake)).toEqual([
       { service: 'webView', method: 'loadRequest', args: [{ url: post(9) }] },
     ]);
-    expect(ctx.navigation.navigate).toHaveBeenCalledWith('MyHomePage');
+    expect(ctx.navigation.navigate).toHaveBeenCalledWith('MyHomePage', undefined, { pop: true });
   });
 
   test.each([

@@ -45,7 +45,11 @@ export class FrameKey {
 
 /** What the home screen needs of the navigation stack. */
 export interface HomeNavigation {
-  navigate(screen: 'ShowNotifications' | 'MyHomePage'): void;
+  navigate(
+    screen: 'ShowNotifications' | 'MyHomePage',
+    params?: undefined,
+    options?: { pop: boolean },
+  ): void;
   isFocused?(): boolean;
 }
 
@@ -176,7 +180,11 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     if (this.gone) return;
     const address = incomingLinkAddress(text);
     if (address === null) return;
-    if (this.navigation.isFocused?.() === false) this.navigation.navigate('MyHomePage');
+    // Back to this screen, popping what is above it: a plain navigate would push a second
+    // home screen, with its own web view and its own link listener.
+    if (this.navigation.isFocused?.() === false) {
+      this.navigation.navigate('MyHomePage', undefined, { pop: true });
+    }
     if (this.webView) unobserved(this.webView.loadRequest({ url: address }));
     else this.linkToLoad = address;
   }

@@ -1,3 +1,4 @@
+import hosts from '../../../test/android_link_hosts.json';
 import { androidSchemeAndHost, opensOutsideThisApp, originHost } from './url_launcher_route';
 
 const HOST = 'www.vontix.example';
@@ -31,6 +32,14 @@ describe('opensOutsideThisApp on Android: the addresses Android would resolve to
     ['not an address', 'Ajax/sharepost'],
   ])('not %s', (_name, url) => {
     expect(opensOutsideThisApp(url, 'android', HOST)).toBe(false);
+  });
+});
+
+// The same rows go through the JVM in the device checks (scripts/device/checks/link_hosts.mjs).
+describe('hosts the intent filter takes, as the JVM decides them', () => {
+  test.each(hosts.rows.map((row) => [row.why, row] as const))('%s', (_why, row) => {
+    const claimed = ('claimed' in row && row.claimed) || hosts.claimed;
+    expect(opensOutsideThisApp(`https://${row.host}/a`, 'android', claimed)).toBe(row.ours);
   });
 });
 

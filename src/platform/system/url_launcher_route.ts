@@ -35,10 +35,46 @@ export function androidSchemeAndHost(url: string): { scheme: string; host: strin
   return { scheme: url.slice(0, colon), host };
 }
 
+/** Java's `Character.toUpperCase(char)`: the one-letter mapping, else the letter itself. */
+function javaUpper(c: string): string {
+  const full = c.toUpperCase();
+  // Where the capital is two letters (ß, a Greek vowel with a subscript iota), Java's
+  // one-letter form differs only in ways the lower-case step below folds again.
+  return full.length === 1 ? full : c;
+}
+
+/** Java's `Character.toLowerCase(char)`: the one-letter mapping, else the letter itself. */
+function javaLower(c: string): string {
+  const full = c.toLowerCase();
+  if (full.length === 1) return full;
+  // İ lower-cases to i and a combining dot; its one-letter mapping is plain i.
+  return c === '\u0130' ? 'i' : c;
+}
+
+/**
+ * Whether Java's `a.compareToIgnoreCase(b)` is 0, as Android's String compares: per UTF-16
+ * unit, equal as written, or in upper case, or in the lower case of that. Unlike a JavaScript
+ * `toLowerCase()` comparison, this folds `ı` and `İ` onto `i`, `ſ` onto `s` and the Kelvin
+ * sign onto `k`.
+ */
+function equalsIgnoreCaseAsJava(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const c1 = a[i]!;
+    const c2 = b[i]!;
+    if (c1 === c2) continue;
+    const u1 = javaUpper(c1);
+    const u2 = javaUpper(c2);
+    if (u1 !== u2 && javaLower(u1) !== javaLower(u2)) return false;
+  }
+  return true;
+}
+
 /**
  * Whether the launcher opens `url` through the native "any app but this one" path rather than
  * React Native's Linking: on Android, an https address (the scheme in any case: React Native
- * lower-cases it) whose host is `claimedHost` (in any case, as intent filters compare hosts).
+ * lower-cases it) whose host is `claimedHost` as the intent filter compares hosts
+ * (`IntentFilter.AuthorityEntry.match`: `compareToIgnoreCase`, on the host `Uri` decodes).
  */
 export function opensOutsideThisApp(
   url: string,
@@ -50,6 +86,6 @@ export function opensOutsideThisApp(
   return (
     parts !== null &&
     parts.scheme.toLowerCase() === 'https' &&
-    parts.host.toLowerCase() === claimedHost.toLowerCase()
+    equalsIgnoreCaseAsJava(parts.host, claimedHost)
   );
 }
