@@ -93,16 +93,8 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
     paddingRight: insets.right,
   };
   const [heights] = useState(() => new Heights());
-  const empty = state.loadEnded && state.alertCount === 0;
   return (
     <View style={[styles.panel, edges]} testID="inbox-screen">
-      {empty ? (
-        <View style={styles.emptyBox} pointerEvents="none">
-          <Text testID="inbox-empty" style={styles.emptyText}>
-            No notifications yet
-          </Text>
-        </View>
-      ) : null}
       {/* The list types its items as `any`: each callback names them. */}
       <VirtualizedList
         data={state}
@@ -244,18 +236,6 @@ const styles = StyleSheet.create({
   markAllText: { color: inboxColors.markAllText, fontSize: 14 },
   panel: { flex: 1, backgroundColor: theme.primary },
   progressSlot: { marginHorizontal: 4, marginVertical: 4, justifyContent: 'center' },
-  emptyBox: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  // The cards' title type, light on the panel.
-  emptyText: { fontSize: 16, color: theme.onPrimary, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,8 +25,6 @@ export class _ShowNotificationsState extends ScreenStore {
   alerts: AlertRecord[] = [];
   /** How many entries the list has: those in `alerts` and those not read yet below them. */
   alertCount = 0;
-  /** A load has ended, and none has started since: an empty list now means an empty inbox. */
-  loadEnded = false;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Counts loads, so that a page asked for by an older list is dropped. */
@@ -54,7 +52,6 @@ export class _ShowNotificationsState extends ScreenStore {
     const generation = ++this.generation;
     this.setState(() => {
       this.isLoading = true;
-      this.loadEnded = false;
     });
     const alerts = await this.fetchDataFromDatabase();
     if (generation !== this.generation) return;
@@ -69,7 +66,6 @@ export class _ShowNotificationsState extends ScreenStore {
         this.isLoading = false;
       }
       this.alertCount = this.alerts.length;
-      this.loadEnded = true;
     });
     if (cursor !== null) unobserved(() => this.countRest(generation, cursor));
   }
