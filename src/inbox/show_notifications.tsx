@@ -18,33 +18,16 @@ import { fonts, inboxColors, systemFace, theme } from '../kit/theme';
 import { useScreenBack } from '../kit/use_screen_back';
 import type { AlertRecord } from '../store/alert_record';
 import { entryTimeLabel } from './entry_time_label';
+import { RowLayout } from './row_layout';
 import { LinearProgress } from './linear_progress';
 import { SwipeToDelete } from './swipe_to_delete';
 import { _ShowNotificationsState } from './show_notifications_state';
 
 /** The visible screen and two more each way. */
 const INBOX_WINDOW_SIZE = 5;
-/** An entry's height before any card has been measured: one line each of title, body and label. */
-const ENTRY_HEIGHT_GUESS = 96;
 
 /** A list position: a record read from the store, or the position of one not read yet. */
 type Slot = AlertRecord | number;
-
-/** Card heights as laid out, so a bar in a card's place keeps its height. */
-class Heights {
-  private readonly byId = new Map<number, number>();
-  /** The last one measured: the height a bar takes where no card of its own was. */
-  typical = ENTRY_HEIGHT_GUESS;
-
-  set(id: number, height: number): void {
-    this.byId.set(id, height);
-    this.typical = height;
-  }
-
-  of(id: number): number {
-    return this.byId.get(id) ?? this.typical;
-  }
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShowNotifications'>;
 
@@ -92,16 +75,29 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
     paddingLeft: insets.left,
     paddingRight: insets.right,
   };
-  const [heights] = useState(() => new Heights());
+  // Measurements that move rows redraw the list, which then asks for the rows anew.
+  const [moved, setMoved] = useState(0);
+  const [layout] = useState(() => new RowLayout(() => setMoved((n) => n + 1)));
+  const placed = useRef(-1);
+  if (placed.current !== revision) {
+    placed.current = revision;
+    layout.place(state.alerts);
+  }
   return (
     <View style={[styles.panel, edges]} testID="inbox-screen">
       {/* The list types its items as `any`: each callback names them. */}
       <VirtualizedList
+        testID="inbox-list"
         data={state}
         // As long as the whole inbox; only the entries near the screen are read.
         getItemCount={() => state.alertCount}
         getItem={(_: unknown, index: number): Slot => state.alerts[index] ?? index}
-        extraData={revision}
+        // The whole length from the first frame: without it the list ends at the last
+        // row it has measured and grows as the user scrolls.
+        getItemLayout={(_: unknown, index: number) =>
+          layout.layout(index, state.alerts[index]?.id ?? null)
+        }
+        extraData={`${revision}:${moved}`}
         // Rows mounted ahead of the visible ones, in screens: each holds its swipe
         // gesture and animations, so at the default (10 screens each way) the
         // mounted rows outweigh thousands of stored records.
@@ -111,14 +107,14 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
         }
         renderItem={({ item }: ListRenderItemInfo<Slot>) =>
           typeof item === 'number' ? (
-            <PendingEntry index={item} state={state} height={heights.typical} />
+            <PendingEntry index={item} state={state} height={layout.estimate} />
           ) : (
             <AlertEntry
               key={item.id}
               alert={item}
               isLoading={state.isLoading}
               state={state}
-              heights={heights}
+              layout={layout}
             />
           )
         }
@@ -149,12 +145,12 @@ function AlertEntry({
   alert,
   isLoading,
   state,
-  heights,
+  layout,
 }: {
   alert: AlertRecord;
   isLoading: boolean;
   state: _ShowNotificationsState;
-  heights: Heights;
+  layout: RowLayout;
 }) {
   // In the browser a drag still ends in a press on the row. A drag is never a tap:
   // presses count again once the row has settled back in place.
@@ -185,12 +181,12 @@ function AlertEntry({
           // The card's height, so the list does not close up under a bar and jump back.
           <View
             testID={`bar-slot-${alert.id}`}
-            style={[styles.progressSlot, { height: heights.of(alert.id) }]}
+            style={[styles.progressSlot, { height: layout.cardHeight(alert.id) }]}
           >
             <LinearProgress testID={`progress-${alert.id}`} />
           </View>
         ) : (
-          <AlertCard alert={alert} onHeight={(height) => heights.set(alert.id, height)} />
+          <AlertCard alert={alert} onHeight={(height) => layout.measured(alert.id, height)} />
         )}
       </Pressable>
     </SwipeToDelete>
