@@ -19,7 +19,7 @@ test('rows sit at the prefix sums of their measured heights, the rest at the fir
   const changed = jest.fn();
   const layout = new RowLayout(changed);
   const slots = [1, 2, 3, null, 5, null];
-  layout.place(rows(slots));
+  layout.place(rows(slots), 1);
   layout.measured(2, 70);
   // The first card measured is the estimate for every row not measured.
   expect(stacked(layout, slots)).toEqual([70, 70, 70, 70, 70, 70]);
@@ -31,7 +31,7 @@ test('rows sit at the prefix sums of their measured heights, the rest at the fir
   expect(changed).toHaveBeenCalledTimes(3);
 
   // A row removed: the ones below move up with their own heights.
-  layout.place(rows([2, 3, null, 5, null]));
+  layout.place(rows([2, 3, null, 5, null]), 2);
   expect(stacked(layout, [2, 3, null, 5, null])).toEqual([70, 70, 70, 50, 70]);
   expect(layout.cardHeight(1)).toBe(120);
 });
@@ -39,6 +39,6 @@ test('rows sit at the prefix sums of their measured heights, the rest at the fir
 test('a later opening starts from the height the last one measured', () => {
   new RowLayout(() => {}).measured(9, 88);
   const next = new RowLayout(() => {});
-  next.place(rows([null, null]));
+  next.place(rows([null, null]), 1);
   expect(next.layout(1, null)).toEqual({ index: 1, length: 88 + ROW_MARGINS, offset: 96 });
 });

@@ -25,12 +25,15 @@ export class RowLayout {
   private positions = new Map<number, number>();
   private tree = new Float64Array(1);
   private measuredAny = false;
+  private revision = -1;
 
   /** `changed` is called when a measurement moved rows: the list must ask again. */
   constructor(private readonly changed: () => void) {}
 
-  /** The list has changed: the rows' positions anew. */
-  place(alerts: readonly (AlertRecord | undefined)[]): void {
+  /** The list at `revision`: the rows' positions anew when it has changed. */
+  place(alerts: readonly (AlertRecord | undefined)[], revision: number): void {
+    if (revision === this.revision) return;
+    this.revision = revision;
     this.positions = new Map();
     alerts.forEach((alert, at) => {
       if (alert) this.positions.set(alert.id, at);

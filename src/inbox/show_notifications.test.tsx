@@ -143,6 +143,18 @@ describe('ShowNotifications', () => {
     });
   });
 
+  test('a screen reader hears title, body and time, and can delete an entry without a swipe', async () => {
+    const [a] = await store(record('A'), record('B'));
+    await openInbox();
+    const entry = screen.getByRole('button', { name: 'B, B body, 3 minutes ago' });
+    expect(entry.props.accessibilityActions).toContainEqual({ name: 'delete', label: 'Delete' });
+    expect(screen.getByRole('button', { name: 'Mark All As Read' })).toBeTruthy();
+    await fireEvent(entry, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await settle();
+    expect(shownIds()).toEqual([a]);
+    expect((await DBHelper.instance.querySpecific()).map((r) => r.id)).toEqual([a]);
+  });
+
   test('system Back closes a dialog on top first, then leaves the page', async () => {
     goBack.mockClear();
     await openInbox();

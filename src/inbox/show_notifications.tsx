@@ -18,6 +18,7 @@ import { fonts, inboxColors, systemFace, theme } from '../kit/theme';
 import { useScreenBack } from '../kit/use_screen_back';
 import type { AlertRecord } from '../store/alert_record';
 import { entryTimeLabel } from './entry_time_label';
+import { headerBackOptions } from './header_back';
 import { RowLayout } from './row_layout';
 import { LinearProgress } from './linear_progress';
 import { SwipeToDelete } from './swipe_to_delete';
@@ -37,6 +38,7 @@ export function ShowNotifications({ navigation }: Pick<Props, 'navigation'>) {
   useEffect(() => () => state.dispose(), [state]);
   useLayoutEffect(() => {
     navigation.setOptions({
+      ...headerBackOptions(() => navigation.goBack()),
       headerTitleAlign: 'center',
       headerTitle: () => (
         <ToolkitErrorBoundary>
@@ -53,13 +55,17 @@ export function ShowNotifications({ navigation }: Pick<Props, 'navigation'>) {
 /** The small card in the top bar. It reacts at all times, also while loading. */
 export function MarkAllAsRead({ state }: { state: _ShowNotificationsState }) {
   return (
+    // The card as drawn, inside a hit area a thumb can find.
     <Pressable
       testID="mark-all-read"
       accessibilityRole="button"
-      style={styles.markAll}
+      accessibilityLabel="Mark All As Read"
+      style={styles.markAllHitArea}
       onPress={() => unobserved(() => state.markAllAsRead())}
     >
-      <Text style={styles.markAllText}>Mark All As Read</Text>
+      <View style={styles.markAll}>
+        <Text style={styles.markAllText}>Mark All As Read</Text>
+      </View>
     </Pressable>
   );
 }
@@ -78,11 +84,7 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
   // Measurements that move rows redraw the list, which then asks for the rows anew.
   const [moved, setMoved] = useState(0);
   const [layout] = useState(() => new RowLayout(() => setMoved((n) => n + 1)));
-  const placed = useRef(-1);
-  if (placed.current !== revision) {
-    placed.current = revision;
-    layout.place(state.alerts);
-  }
+  layout.place(state.alerts, revision);
   return (
     <View style={[styles.panel, edges]} testID="inbox-screen">
       {/* The list types its items as `any`: each callback names them. */}
@@ -173,6 +175,17 @@ function AlertEntry({
     >
       <Pressable
         testID={`alert-${alert.id}`}
+        // One stop for a screen reader, with the delete that a swipe does offered as an action.
+        accessibilityRole="button"
+        accessibilityLabel={entryLabel(alert)}
+        accessibilityActions={ENTRY_ACTIONS}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'delete') {
+            unobserved(() => state.deleteSwipedAlert(alert));
+          } else if (e.nativeEvent.actionName === 'activate') {
+            unobserved(() => state.openAlert(alert));
+          }
+        }}
         onPress={() => {
           if (!dragged.current) unobserved(() => state.openAlert(alert));
         }}
@@ -191,6 +204,14 @@ function AlertEntry({
       </Pressable>
     </SwipeToDelete>
   );
+}
+
+const ENTRY_ACTIONS = [{ name: 'activate' }, { name: 'delete', label: 'Delete' }];
+
+/** What a screen reader says for an entry: its title, body and time, as the card shows them. */
+function entryLabel(alert: AlertRecord): string {
+  const label = entryTimeLabel(alert.datetime);
+  return [String(alert.title), String(alert.body), ...(label === null ? [] : [label])].join(', ');
 }
 
 function AlertCard({
@@ -221,6 +242,7 @@ function AlertCard({
 }
 
 const styles = StyleSheet.create({
+  markAllHitArea: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   markAll: {
     backgroundColor: inboxColors.markAll,
     borderRadius: 4,
