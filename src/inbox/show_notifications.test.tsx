@@ -146,7 +146,8 @@ describe('ShowNotifications', () => {
   test('a screen reader hears title, body and time, and can delete an entry without a swipe', async () => {
     const [a] = await store(record('A'), record('B'));
     await openInbox();
-    const entry = screen.getByRole('button', { name: 'B, B body, 3 minutes ago' });
+    // Named by its texts, in the card's order.
+    const entry = screen.getByRole('button', { name: /B.*B body.*3 minutes ago$/ });
     expect(entry.props.accessibilityActions).toContainEqual({ name: 'delete', label: 'Delete' });
     expect(screen.getByRole('button', { name: 'Mark All As Read' })).toBeTruthy();
     await fireEvent(entry, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });

@@ -175,9 +175,9 @@ function AlertEntry({
     >
       <Pressable
         testID={`alert-${alert.id}`}
-        // One stop for a screen reader, with the delete that a swipe does offered as an action.
+        // One stop for a screen reader, named by the card's title, body and time, with the
+        // delete that a swipe does offered as an action.
         accessibilityRole="button"
-        accessibilityLabel={entryLabel(alert)}
         accessibilityActions={ENTRY_ACTIONS}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'delete') {
@@ -208,12 +208,6 @@ function AlertEntry({
 
 const ENTRY_ACTIONS = [{ name: 'activate' }, { name: 'delete', label: 'Delete' }];
 
-/** What a screen reader says for an entry: its title, body and time, as the card shows them. */
-function entryLabel(alert: AlertRecord): string {
-  const label = entryTimeLabel(alert.datetime);
-  return [String(alert.title), String(alert.body), ...(label === null ? [] : [label])].join(', ');
-}
-
 function AlertCard({
   alert,
   onHeight,
@@ -229,7 +223,8 @@ function AlertCard({
       style={[styles.card, { backgroundColor }]}
       onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
     >
-      <View style={styles.avatar}>
+      {/* The bell says nothing the card does not. */}
+      <View style={styles.avatar} aria-hidden>
         <Icon name="notifications" size={24} color={theme.onPrimary} />
       </View>
       <View style={styles.texts}>
