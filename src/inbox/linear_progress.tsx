@@ -24,7 +24,12 @@ export function LinearProgress({ testID }: { testID?: string }) {
     [sweep],
   );
   return (
-    <View testID={testID} style={styles.track} accessibilityRole="progressbar">
+    <View
+      testID={testID}
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <Animated.View style={[styles.bar, { left }]} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
@@ -143,6 +143,19 @@ describe('ShowNotifications', () => {
     });
   });
 
+  test('a screen reader hears title, body and time, and can delete an entry without a swipe', async () => {
+    const [a] = await store(record('A'), record('B'));
+    await openInbox();
+    // Named by its texts, in the card's order.
+    const entry = screen.getByRole('button', { name: /B.*B body.*3 minutes ago$/ });
+    expect(entry.props.accessibilityActions).toContainEqual({ name: 'delete', label: 'Delete' });
+    expect(screen.getByRole('button', { name: 'Mark All As Read' })).toBeTruthy();
+    await fireEvent(entry, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await settle();
+    expect(shownIds()).toEqual([a]);
+    expect((await DBHelper.instance.querySpecific()).map((r) => r.id)).toEqual([a]);
+  });
+
   test('system Back closes a dialog on top first, then leaves the page', async () => {
     goBack.mockClear();
     await openInbox();
@@ -193,32 +206,19 @@ describe('ShowNotifications', () => {
     await settle(1000);
   });
 
-  test('an empty inbox says so once its load has ended, until an entry is there', async () => {
-    const realNewest = DBHelper.instance.queryNewest.bind(DBHelper.instance);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    jest.spyOn(DBHelper.instance, 'queryNewest').mockImplementationOnce(async (limit) => {
-      await held;
-      return realNewest(limit);
-    });
-    await render(<Page />);
-    await act(async () => {});
-    // Still loading: nothing to say yet.
-    expect(screen.queryByText('No notifications yet')).toBeNull();
-    release();
-    await settle();
-    const text = screen.getByText('No notifications yet');
-    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: theme.onPrimary });
+  test('an empty inbox is an empty panel, also once its last entry is swiped away', async () => {
+    const panelTexts = () => within(screen.getByTestId('inbox-screen')).queryAllByText(/./);
+    await openInbox();
+    expect(panelTexts()).toEqual([]);
 
     const [id] = await store(record('A'));
     await fireEvent.press(screen.getByTestId('mark-all-read'));
     await settle();
     await settle(1000);
     expect(shownIds()).toEqual([id]);
-    expect(screen.queryByText('No notifications yet')).toBeNull();
-    // The last entry swiped away leaves the inbox empty again.
     await swipe(id!, -300);
-    expect(screen.getByText('No notifications yet')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
+    expect(panelTexts()).toEqual([]);
   });
 
   test('"Mark All As Read" reacts on an empty inbox and while bars show', async () => {

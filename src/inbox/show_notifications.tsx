@@ -18,33 +18,17 @@ import { fonts, inboxColors, systemFace, theme } from '../kit/theme';
 import { useScreenBack } from '../kit/use_screen_back';
 import type { AlertRecord } from '../store/alert_record';
 import { entryTimeLabel } from './entry_time_label';
+import { headerBackOptions } from './header_back';
+import { RowLayout } from './row_layout';
 import { LinearProgress } from './linear_progress';
 import { SwipeToDelete } from './swipe_to_delete';
 import { _ShowNotificationsState } from './show_notifications_state';
 
 /** The visible screen and two more each way. */
 const INBOX_WINDOW_SIZE = 5;
-/** An entry's height before any card has been measured: one line each of title, body and label. */
-const ENTRY_HEIGHT_GUESS = 96;
 
 /** A list position: a record read from the store, or the position of one not read yet. */
 type Slot = AlertRecord | number;
-
-/** Card heights as laid out, so a bar in a card's place keeps its height. */
-class Heights {
-  private readonly byId = new Map<number, number>();
-  /** The last one measured: the height a bar takes where no card of its own was. */
-  typical = ENTRY_HEIGHT_GUESS;
-
-  set(id: number, height: number): void {
-    this.byId.set(id, height);
-    this.typical = height;
-  }
-
-  of(id: number): number {
-    return this.byId.get(id) ?? this.typical;
-  }
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShowNotifications'>;
 
@@ -54,6 +38,7 @@ export function ShowNotifications({ navigation }: Pick<Props, 'navigation'>) {
   useEffect(() => () => state.dispose(), [state]);
   useLayoutEffect(() => {
     navigation.setOptions({
+      ...headerBackOptions(() => navigation.goBack()),
       headerTitleAlign: 'center',
       headerTitle: () => (
         <ToolkitErrorBoundary>
@@ -70,13 +55,17 @@ export function ShowNotifications({ navigation }: Pick<Props, 'navigation'>) {
 /** The small card in the top bar. It reacts at all times, also while loading. */
 export function MarkAllAsRead({ state }: { state: _ShowNotificationsState }) {
   return (
+    // The card as drawn, inside a hit area a thumb can find.
     <Pressable
       testID="mark-all-read"
       accessibilityRole="button"
-      style={styles.markAll}
+      accessibilityLabel="Mark All As Read"
+      style={styles.markAllHitArea}
       onPress={() => unobserved(() => state.markAllAsRead())}
     >
-      <Text style={styles.markAllText}>Mark All As Read</Text>
+      <View style={styles.markAll}>
+        <Text style={styles.markAllText}>Mark All As Read</Text>
+      </View>
     </Pressable>
   );
 }
@@ -92,24 +81,25 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
     paddingLeft: insets.left,
     paddingRight: insets.right,
   };
-  const [heights] = useState(() => new Heights());
-  const empty = state.loadEnded && state.alertCount === 0;
+  // Measurements that move rows redraw the list, which then asks for the rows anew.
+  const [moved, setMoved] = useState(0);
+  const [layout] = useState(() => new RowLayout(() => setMoved((n) => n + 1)));
+  layout.place(state.alerts, revision);
   return (
     <View style={[styles.panel, edges]} testID="inbox-screen">
-      {empty ? (
-        <View style={styles.emptyBox} pointerEvents="none">
-          <Text testID="inbox-empty" style={styles.emptyText}>
-            No notifications yet
-          </Text>
-        </View>
-      ) : null}
       {/* The list types its items as `any`: each callback names them. */}
       <VirtualizedList
+        testID="inbox-list"
         data={state}
         // As long as the whole inbox; only the entries near the screen are read.
         getItemCount={() => state.alertCount}
         getItem={(_: unknown, index: number): Slot => state.alerts[index] ?? index}
-        extraData={revision}
+        // The whole length from the first frame: without it the list ends at the last
+        // row it has measured and grows as the user scrolls.
+        getItemLayout={(_: unknown, index: number) =>
+          layout.layout(index, state.alerts[index]?.id ?? null)
+        }
+        extraData={`${revision}:${moved}`}
         // Rows mounted ahead of the visible ones, in screens: each holds its swipe
         // gesture and animations, so at the default (10 screens each way) the
         // mounted rows outweigh thousands of stored records.
@@ -119,14 +109,14 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
         }
         renderItem={({ item }: ListRenderItemInfo<Slot>) =>
           typeof item === 'number' ? (
-            <PendingEntry index={item} state={state} height={heights.typical} />
+            <PendingEntry index={item} state={state} height={layout.estimate} />
           ) : (
             <AlertEntry
               key={item.id}
               alert={item}
               isLoading={state.isLoading}
               state={state}
-              heights={heights}
+              layout={layout}
             />
           )
         }
@@ -157,12 +147,12 @@ function AlertEntry({
   alert,
   isLoading,
   state,
-  heights,
+  layout,
 }: {
   alert: AlertRecord;
   isLoading: boolean;
   state: _ShowNotificationsState;
-  heights: Heights;
+  layout: RowLayout;
 }) {
   // In the browser a drag still ends in a press on the row. A drag is never a tap:
   // presses count again once the row has settled back in place.
@@ -185,6 +175,17 @@ function AlertEntry({
     >
       <Pressable
         testID={`alert-${alert.id}`}
+        // One stop for a screen reader, named by the card's title, body and time, with the
+        // delete that a swipe does offered as an action.
+        accessibilityRole="button"
+        accessibilityActions={ENTRY_ACTIONS}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'delete') {
+            unobserved(() => state.deleteSwipedAlert(alert));
+          } else if (e.nativeEvent.actionName === 'activate') {
+            unobserved(() => state.openAlert(alert));
+          }
+        }}
         onPress={() => {
           if (!dragged.current) unobserved(() => state.openAlert(alert));
         }}
@@ -193,17 +194,19 @@ function AlertEntry({
           // The card's height, so the list does not close up under a bar and jump back.
           <View
             testID={`bar-slot-${alert.id}`}
-            style={[styles.progressSlot, { height: heights.of(alert.id) }]}
+            style={[styles.progressSlot, { height: layout.cardHeight(alert.id) }]}
           >
             <LinearProgress testID={`progress-${alert.id}`} />
           </View>
         ) : (
-          <AlertCard alert={alert} onHeight={(height) => heights.set(alert.id, height)} />
+          <AlertCard alert={alert} onHeight={(height) => layout.measured(alert.id, height)} />
         )}
       </Pressable>
     </SwipeToDelete>
   );
 }
+
+const ENTRY_ACTIONS = [{ name: 'activate' }, { name: 'delete', label: 'Delete' }];
 
 function AlertCard({
   alert,
@@ -220,7 +223,8 @@ function AlertCard({
       style={[styles.card, { backgroundColor }]}
       onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
     >
-      <View style={styles.avatar}>
+      {/* The bell says nothing the card does not. */}
+      <View style={styles.avatar} aria-hidden>
         <Icon name="notifications" size={24} color={theme.onPrimary} />
       </View>
       <View style={styles.texts}>
@@ -233,6 +237,7 @@ function AlertCard({
 }
 
 const styles = StyleSheet.create({
+  markAllHitArea: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   markAll: {
     backgroundColor: inboxColors.markAll,
     borderRadius: 4,
@@ -244,18 +249,6 @@ const styles = StyleSheet.create({
   markAllText: { color: inboxColors.markAllText, fontSize: 14 },
   panel: { flex: 1, backgroundColor: theme.primary },
   progressSlot: { marginHorizontal: 4, marginVertical: 4, justifyContent: 'center' },
-  emptyBox: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  // The cards' title type, light on the panel.
-  emptyText: { fontSize: 16, color: theme.onPrimary, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -48,11 +48,12 @@ async function openInbox(): Promise<_ShowNotificationsState> {
   return state;
 }
 
-const titles = (alerts: readonly AlertRecord[]) => alerts.map((a) => a.title);
-const statuses = (alerts: readonly AlertRecord[]) => alerts.map((a) => a.status);
+type Slots = readonly (AlertRecord | undefined)[];
+const titles = (alerts: Slots) => alerts.map((a) => a?.title);
+const statuses = (alerts: Slots) => alerts.map((a) => a?.status);
 const launched = () => fake.callsTo('urlLauncher', 'launch').map((c) => c.args[0]);
 const byTitle = (state: _ShowNotificationsState, title: string) =>
-  state.alerts.find((a) => a.title === title)!;
+  state.alerts.find((a) => a?.title === title)!;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -223,47 +224,72 @@ describe('_ShowNotificationsState', () => {
       return rows.map((r) => ({ ...r, label: entryTimeLabel(r.datetime) }));
     }
     const shown = (state: _ShowNotificationsState) =>
-      state.alerts.map((r) => ({ ...r, label: entryTimeLabel(r.datetime) }));
+      state.alerts.map((r) => r && { ...r, label: entryTimeLabel(r.datetime) });
 
-    /** Scrolls to the end: the list draws its last position, then whatever it reads. */
+    /** Scrolls slowly to the end: the list draws every position, then whatever it reads. */
     async function scrollToEnd(state: _ShowNotificationsState): Promise<void> {
-      state.needAlert(state.alertCount - 1);
+      for (let i = 0; i < state.alertCount; i++) state.needAlert(i);
       await drained();
     }
 
-    test('opening reads one page and the count; scrolling reads the rest, as the full read shows them', async () => {
+    test('opening reads one page and the count; a fling reads only the page it lands on', async () => {
       await storeMany(total);
-      const older = jest.spyOn(DBHelper.instance, 'queryOlder');
+      const pages = jest.spyOn(DBHelper.instance, 'queryAt');
       const state = await openInbox();
-      expect(state.alerts).toHaveLength(pageSize);
+      expect(state.alerts).toHaveLength(total);
       expect(state.alertCount).toBe(total);
-      expect(older).not.toHaveBeenCalled();
+      expect(titles(state.alerts.slice(0, pageSize))).not.toContain(undefined);
+      expect(pages).not.toHaveBeenCalled();
 
-      // A screen's worth further down reads the next page only.
-      state.needAlert(pageSize + 3);
+      // The last position and its neighbours: one read, the positions above it stay unread.
+      for (const at of [total - 1, total - 2, total - 7]) state.needAlert(at);
       await drained();
-      expect(state.alerts).toHaveLength(pageSize * 2);
+      expect(pages).toHaveBeenCalledTimes(1);
+      expect(state.alerts.at(-1)!.title).toBe('M0');
+      expect(state.alerts[pageSize * 2 - 1]).toBeUndefined();
       await scrollToEnd(state);
       expect(shown(state)).toEqual(await fullList());
-      expect(older).toHaveBeenCalledTimes(2);
+      expect(pages).toHaveBeenCalledTimes(2);
     });
 
     test('after "Mark All As Read" and swipes the scrolled list is the full read', async () => {
       await storeMany(total);
       const state = await openInbox();
+      state.needAlert(total - 1);
+      await drained();
       await state.deleteSwipedAlert(state.alerts[3]!);
-      // The last of the first page, the one the next page is read below.
       await state.deleteSwipedAlert(state.alerts[pageSize - 2]!);
-      expect(state.alertCount).toBe(total - 2);
+      await state.deleteSwipedAlert(state.alerts.at(-1)!);
+      expect(state.alertCount).toBe(total - 3);
       await scrollToEnd(state);
       expect(shown(state)).toEqual(await fullList());
 
       await state.markAllAsRead();
       await after(1000);
-      expect(state.alerts).toHaveLength(pageSize);
+      expect(state.alerts).toHaveLength(total - 3);
       await scrollToEnd(state);
       expect(shown(state)).toEqual(await fullList());
       expect(new Set(statuses(state.alerts))).toEqual(new Set(['read']));
+    });
+
+    test('a page read across a deletion is read again at the moved positions', async () => {
+      await storeMany(total);
+      const state = await openInbox();
+      const deleted = deferred<void>();
+      const realAt = DBHelper.instance.queryAt.bind(DBHelper.instance);
+      jest.spyOn(DBHelper.instance, 'queryAt').mockImplementationOnce(async (...args) => {
+        const rows = await realAt(...args);
+        await deleted.promise;
+        return rows;
+      });
+      state.needAlert(pageSize);
+      const swipe = state.deleteSwipedAlert(state.alerts[0]!);
+      await swipe;
+      deleted.resolve();
+      await drained();
+      expect(state.alertCount).toBe(total - 1);
+      await scrollToEnd(state);
+      expect(shown(state)).toEqual(await fullList());
     });
 
     test('rows stored while the inbox is open stay out of later pages until the reload', async () => {
@@ -286,10 +312,10 @@ describe('_ShowNotificationsState', () => {
       const state = await openInbox();
       // The page read before the marks comes back only once the reload has read its page.
       const reloaded = deferred<void>();
-      const realOlder = DBHelper.instance.queryOlder.bind(DBHelper.instance);
+      const realAt = DBHelper.instance.queryAt.bind(DBHelper.instance);
       const realNewest = DBHelper.instance.queryNewest.bind(DBHelper.instance);
-      jest.spyOn(DBHelper.instance, 'queryOlder').mockImplementationOnce(async (...args) => {
-        const rows = await realOlder(...args);
+      jest.spyOn(DBHelper.instance, 'queryAt').mockImplementationOnce(async (...args) => {
+        const rows = await realAt(...args);
         await reloaded.promise;
         return rows;
       });
@@ -302,9 +328,8 @@ describe('_ShowNotificationsState', () => {
       await state.markAllAsRead();
       await after(1000);
       // The reloaded list only, read after every row was marked.
-      expect(state.alerts).toHaveLength(pageSize);
-      expect(new Set(statuses(state.alerts))).toEqual(new Set(['read']));
-      // The reload's list reads on by itself.
+      expect(state.alerts[pageSize]).toBeUndefined();
+      expect(new Set(statuses(state.alerts.slice(0, pageSize)))).toEqual(new Set(['read']));
       await scrollToEnd(state);
       expect(shown(state)).toEqual(await fullList());
     });

@@ -13,7 +13,8 @@ export const reloadDelayMs = 1000;
 
 /**
  * Entries read at a time: the first screen and the screens the list mounts
- * around it (five at its window size) in one read.
+ * around it (five at its window size) in one read; further pages as the list
+ * draws them.
  */
 export const pageSize = 50;
 
@@ -21,22 +22,24 @@ export class _ShowNotificationsState extends ScreenStore {
   /** While true, every entry shows a progress bar in place of its card. */
   isLoading = false;
   readonly dbHelper: DBHelper = DBHelper.instance;
-  /** The entries read so far, newest first: the top of the list. */
-  alerts: AlertRecord[] = [];
-  /** How many entries the list has: those in `alerts` and those not read yet below them. */
+  /**
+   * The entries, newest first, as long as the inbox: a position not read yet is a
+   * hole, filled when the list draws it.
+   */
+  alerts: (AlertRecord | undefined)[] = [];
+  /** How many entries the list has, read or not. */
   alertCount = 0;
-  /** A load has ended, and none has started since: an empty list now means an empty inbox. */
-  loadEnded = false;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Counts loads, so that a page asked for by an older list is dropped. */
   private generation = 0;
-  /** The id below which the next page starts (the oldest record read so far); null at the end. */
-  private cursor: number | null = null;
-  /** The highest list position asked for. */
-  private wanted = -1;
-  /** The load whose list a page read is under way for, or -1: one read at a time. */
-  private pagingFor = -1;
+  /** The newest record of the load: positions count the rows from it down. */
+  private topId: number | null = null;
+  /** The first positions of the pages being read for the current load. */
+  private readonly reading = new Set<number>();
+  /** Counts deletions begun and ended: a page read across one may stand on old positions. */
+  private edits = 0;
+  private deleting = 0;
 
   constructor() {
     super();
@@ -52,26 +55,26 @@ export class _ShowNotificationsState extends ScreenStore {
 
   async getAlerts(): Promise<void> {
     const generation = ++this.generation;
+    this.reading.clear();
     this.setState(() => {
       this.isLoading = true;
-      this.loadEnded = false;
     });
     const alerts = await this.fetchDataFromDatabase();
+    // The list is drawn at its whole length from its first frame: the rows below a
+    // full first page are counted before it shows.
+    const rest =
+      alerts.length === pageSize ? await this.dbHelper.countOlder(alerts[pageSize - 1]!.id) : 0;
     if (generation !== this.generation) return;
-    // A short first page is the whole inbox.
-    const cursor = alerts.length === pageSize ? alerts[alerts.length - 1]!.id : null;
-    this.cursor = cursor;
-    this.wanted = -1;
     // An empty store leaves the flag on; only a reload turns it off then.
     this.setState(() => {
       if (alerts.length > 0) {
         this.alerts = [...alerts];
+        this.alerts.length = alerts.length + rest;
+        this.topId = alerts[0]!.id;
         this.isLoading = false;
       }
       this.alertCount = this.alerts.length;
-      this.loadEnded = true;
     });
-    if (cursor !== null) unobserved(() => this.countRest(generation, cursor));
   }
 
   /** The newest entries: the first page. */
@@ -80,59 +83,43 @@ export class _ShowNotificationsState extends ScreenStore {
   }
 
   /**
-   * Makes the list as long as the inbox, once the first page shows: counting
-   * every row takes as long as the table is big. Only the rows below the first
-   * page are counted: swipes take rows from the entries read, and rows stored
-   * meanwhile are above them, so that count holds until the next load.
-   */
-  private async countRest(generation: number, cursor: number): Promise<void> {
-    const rest = await this.dbHelper.countOlder(cursor);
-    if (generation !== this.generation) return;
-    this.setState(() => {
-      this.alertCount = this.alerts.length + rest;
-    });
-    this.readMore();
-  }
-
-  /**
    * The list has drawn the entry at `index`, which may not have been read yet:
-   * reads on below the entries read so far, in whole pages, until it is.
+   * reads the page it is on, and only that page, so a fling to the end reads the
+   * end and not everything it passed.
    */
   needAlert(index: number): void {
-    if (index <= this.wanted) return;
-    this.wanted = index;
-    this.readMore();
-  }
-
-  private readMore(): void {
-    if (this.pagingFor === this.generation || this.gone) return;
-    const cursor = this.cursor;
-    const missing = Math.min(this.wanted + 1, this.alertCount) - this.alerts.length;
-    if (missing <= 0 || cursor === null) return;
-    // Whole pages: a slow scroll reads a page at a time, a fling the entries it
-    // passed in one statement.
-    const limit = Math.ceil(missing / pageSize) * pageSize;
+    if (index >= this.alertCount || this.alerts[index] !== undefined || this.gone) return;
+    const start = index - (index % pageSize);
+    if (this.reading.has(start) || this.topId === null) return;
+    const topId = this.topId;
     const generation = this.generation;
-    this.pagingFor = generation;
+    const edits = this.edits;
+    const settled = this.deleting === 0;
+    this.reading.add(start);
     unobserved(async () => {
-      let older: readonly AlertRecord[];
+      let rows: readonly AlertRecord[];
       try {
-        older = await this.dbHelper.queryOlder(cursor, limit);
+        rows = await this.dbHelper.queryAt(topId, start, pageSize);
       } finally {
-        if (this.pagingFor === generation) this.pagingFor = -1;
+        if (generation === this.generation) this.reading.delete(start);
       }
       // A load since has replaced the list this page was read for.
       if (generation !== this.generation || this.gone) return;
-      this.cursor = older.length > 0 ? older[older.length - 1]!.id : null;
+      // A deletion moved the positions under the read: read them again.
+      if (!settled || edits !== this.edits) {
+        this.needAlert(index);
+        return;
+      }
       this.setState(() => {
-        // Entries swiped away meanwhile were above the cursor, so none is here;
-        // the count ends the list where the load found its end.
-        const room = this.alertCount - this.alerts.length;
-        for (let i = 0; i < older.length && i < room; i++) this.alerts.push(older[i]!);
+        for (let i = 0; i < rows.length && start + i < this.alerts.length; i++) {
+          this.alerts[start + i] ??= rows[i];
+        }
         // Fewer rows than counted: the rest went meanwhile.
-        if (older.length < limit) this.alertCount = this.alerts.length;
+        if (rows.length < pageSize && start + rows.length < this.alerts.length) {
+          this.alerts.length = start + rows.length;
+        }
+        this.alertCount = this.alerts.length;
       });
-      this.readMore();
     });
   }
 
@@ -170,13 +157,20 @@ export class _ShowNotificationsState extends ScreenStore {
   /** The entry has been swiped out: its record goes, the others keep their order. */
   async deleteSwipedAlert(alert: AlertRecord): Promise<void> {
     const { id } = alert;
-    await this.dbHelper.deleteAlert(id);
+    this.edits += 1;
+    this.deleting += 1;
+    try {
+      await this.dbHelper.deleteAlert(id);
+    } finally {
+      this.deleting -= 1;
+    }
     // Removed by id, since the list may have changed while the row was deleted.
     this.setState(() => {
-      const at = this.alerts.findIndex((a) => a.id === id);
+      this.edits += 1;
+      const at = this.alerts.findIndex((a) => a?.id === id);
       if (at >= 0) {
         this.alerts.splice(at, 1);
-        this.alertCount -= 1;
+        this.alertCount = this.alerts.length;
       }
     });
   }

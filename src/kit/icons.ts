@@ -4,6 +4,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 const glyphMap = {
   'arrow-back': 58820,
+  'arrow-back-ios-new': 58090,
   'arrow-forward': 58824,
   close: 58829,
   home: 59530,

@@ -281,11 +281,12 @@ describe('paged reads', () => {
   async function readPaged(limit: number) {
     const rows = [...(await DBHelper.instance.queryNewest(limit))];
     const rest = await DBHelper.instance.countOlder(rows[rows.length - 1]!.id);
-    for (;;) {
-      const older = await DBHelper.instance.queryOlder(rows[rows.length - 1]!.id, limit);
-      if (older.length === 0) break;
-      rows.push(...older);
+    // From the end first: each page stands on its own position, not on the one before.
+    const pages = [];
+    for (let at = Math.ceil((rows.length + rest) / limit) - 1; at >= 1; at--) {
+      pages.unshift(await DBHelper.instance.queryAt(rows[0]!.id, at * limit, limit));
     }
+    for (const page of pages) rows.push(...page);
     return { rows, count: Math.min(limit, rows.length) + rest };
   }
 
@@ -293,7 +294,7 @@ describe('paged reads', () => {
 
   test('an empty table has no page and nothing to count', async () => {
     expect(await DBHelper.instance.queryNewest(10)).toEqual([]);
-    expect(await DBHelper.instance.queryOlder(5, 10)).toEqual([]);
+    expect(await DBHelper.instance.queryAt(5, 0, 10)).toEqual([]);
     expect(await DBHelper.instance.countOlder(5)).toBe(0);
   });
 
@@ -317,7 +318,7 @@ describe('paged reads', () => {
     },
   );
 
-  test('a page is read-only, and what is read and counted below it starts below its last id', async () => {
+  test('a page is read-only; the positions below it start at its top, the count below its last id', async () => {
     for (let n = 1; n <= 5; n++) await DBHelper.instance.insert(record(n));
     const alerts = await DBHelper.instance.queryNewest(2);
     expect(Object.keys(alerts[0]!).sort()).toEqual(
@@ -328,7 +329,10 @@ describe('paged reads', () => {
     }).toThrow('read-only');
     // A row stored after the first page is above it: the next page and the count do not see it.
     await DBHelper.instance.insert(record(6));
-    expect((await DBHelper.instance.queryOlder(alerts[1]!.id, 2)).map((r) => r.id)).toEqual([3, 2]);
+    expect((await DBHelper.instance.queryAt(alerts[0]!.id, 2, 2)).map((r) => r.id)).toEqual([3, 2]);
     expect(await DBHelper.instance.countOlder(alerts[1]!.id)).toBe(3);
+    // A row deleted in the list moves the ones below it up a position.
+    await DBHelper.instance.deleteAlert(4);
+    expect((await DBHelper.instance.queryAt(alerts[0]!.id, 2, 2)).map((r) => r.id)).toEqual([2, 1]);
   });
 });

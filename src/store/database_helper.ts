@@ -109,15 +109,16 @@ export class DBHelper {
   }
 
   /**
-   * Up to `limit` records older than the record `beforeId`, newest first. Keyed on
-   * the id rather than a position, so rows stored or deleted meanwhile above it
-   * shift nothing. The records are read-only.
+   * Up to `limit` records from position `offset` of the list that starts at the record
+   * `topId` and runs down to the oldest, newest first. Rows stored meanwhile are above
+   * `topId` and shift nothing; a deleted row shifts the positions below it, as removing
+   * it from a list does. The records are read-only.
    */
-  async queryOlder(beforeId: number, limit: number): Promise<readonly AlertRecord[]> {
+  async queryAt(topId: number, offset: number, limit: number): Promise<readonly AlertRecord[]> {
     const database = await this.db;
     const rows = await database.select(
-      'SELECT * FROM alert_table WHERE id < ? ORDER BY id DESC LIMIT ?',
-      [beforeId, pageLimit(limit)],
+      'SELECT * FROM alert_table WHERE id <= ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      [topId, pageLimit(limit), pageLimit(offset)],
     );
     return readOnlyRows(rows as unknown as AlertRecord[]);
   }
