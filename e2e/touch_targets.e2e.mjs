@@ -129,32 +129,27 @@ for (const [phone, address] of PHONES) {
       await ok.waitFor({ state: 'detached' });
     });
 
-    // The inbox's two controls are enlarged on their own branch; until it is in, these fail.
-    test(
-      `the inbox's back arrow and "Mark All As Read"`,
-      { todo: 'the inbox enlarges its back arrow (30 × 30) and "Mark All As Read" (31 high)' },
-      async () => {
-        const page = b.page;
-        await page.getByTestId('button-inbox').click();
-        await page.getByTestId('inbox-screen').waitFor();
-        /** @type {string[]} */
-        const short = [];
-        const rows = /** @type {[string, import('playwright-core').Locator][]} */ ([
-          ['the back arrow', page.getByLabel('Go back', { exact: true })],
-          ['mark-all-read', page.getByTestId('mark-all-read')],
-        ]);
-        for (const [what, control] of rows) {
-          await assertReachable(what, control).catch((e) => short.push(e.message));
-        }
-        try {
-          assert.deepEqual(short, []);
-        } finally {
-          await screenshot(page, `touch-targets-${phone.toLowerCase()}-inbox`);
-          await page.getByLabel('Go back', { exact: true }).click();
-          await page.getByTestId('inbox-screen').waitFor({ state: 'detached' });
-        }
-        assertCleanConsole(b.consoleErrors);
-      },
-    );
+    test(`the inbox's back arrow and "Mark All As Read"`, async () => {
+      const page = b.page;
+      await page.getByTestId('button-inbox').click();
+      await page.getByTestId('inbox-screen').waitFor();
+      /** @type {string[]} */
+      const short = [];
+      const rows = /** @type {[string, import('playwright-core').Locator][]} */ ([
+        ['the back arrow', page.getByLabel('Go back', { exact: true })],
+        ['mark-all-read', page.getByTestId('mark-all-read')],
+      ]);
+      for (const [what, control] of rows) {
+        await assertReachable(what, control).catch((e) => short.push(e.message));
+      }
+      try {
+        assert.deepEqual(short, []);
+      } finally {
+        await screenshot(page, `touch-targets-${phone.toLowerCase()}-inbox`);
+        await page.getByLabel('Go back', { exact: true }).click();
+        await page.getByTestId('inbox-screen').waitFor({ state: 'detached' });
+      }
+      assertCleanConsole(b.consoleErrors);
+    });
   });
 }
