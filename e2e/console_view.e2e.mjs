@@ -12,6 +12,7 @@ import {
   postLog,
   previewState,
   resetPreview,
+  docScreenshot,
   screenshot,
 } from './harness.mjs';
 import { previewRoutes } from '../preview/paths.mjs';
@@ -54,7 +55,7 @@ test('the app beside the console: a message sent from the controls shows in the 
     .waitFor();
   const banner = app.getByTestId('preview-notification');
   await banner.waitFor();
-  await screenshot(page, 'console-with-app');
+  await docScreenshot(page, 'console-with-app');
   // A banner goes by itself after a few seconds, as a phone's does.
   await banner.waitFor({ state: 'detached' });
   assertCleanConsole(errors, 'the console page');

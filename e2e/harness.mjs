@@ -211,6 +211,22 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: join(artefacts, `${name}.png`) });
 }
 
+/** Where the README's pictures live; `E2E_UPDATE_DOCS=1` has the journeys that take them write them anew. */
+export const docPictures = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs');
+
+/**
+ * A screenshot that the README also shows: written with the others, and into docs/ when
+ * the run is asked to bring the README's pictures up to date.
+ * @param {Page} page
+ * @param {string} name
+ */
+export async function docScreenshot(page, name) {
+  await screenshot(page, name);
+  if (process.env.E2E_UPDATE_DOCS === '1') {
+    await page.screenshot({ path: join(docPictures, `${name}.png`) });
+  }
+}
+
 /**
  * Drags `locator` from its trailing edge most of the way to its leading edge, as a finger would.
  * @param {Page} page

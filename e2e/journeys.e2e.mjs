@@ -19,6 +19,7 @@ import {
   origin,
   previewState,
   resetPreview,
+  docScreenshot,
   screenshot,
   swipeLeft,
   WEB_VIEW_FRAME,
@@ -152,7 +153,7 @@ test('online start: dashboard, overlay gone, and the console lists the registrat
   const frame = s.app.frameLocator(WEB_VIEW_FRAME);
   await frame.locator('#dashboard-title').waitFor({ timeout: 15_000 });
   await s.app.getByTestId('progress-overlay').waitFor({ state: 'detached' });
-  await screenshot(s.app, 'journey-online-app');
+  await docScreenshot(s.app, 'journey-online-app');
 
   const [registration] = await eventually(async () => {
     const listed = await consoleList(s, 'registrations');
