@@ -32,10 +32,11 @@ describe.each(Object.keys(phoneFonts) as (keyof typeof phoneFonts)[])('the %s fa
 test("the system face keeps the phone's default and falls back to Devanagari and emoji in the browser", () => {
   expect(phoneSystemFace).toEqual({});
   // react-native-web puts its system stack where the list says System.
+  // The emoji face before the machine's: after one, Chromium leaves emoji as boxes.
   expect(families(webSystemFace.fontFamily)).toEqual([
+    'Noto Color Emoji',
     'System',
     'Noto Sans Devanagari',
-    'Noto Color Emoji',
     'sans-serif',
   ]);
 });
