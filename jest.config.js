@@ -19,6 +19,6 @@ module.exports = {
   // scripts/ holds node:test suites of its own (jest 30 also picks up .mjs).
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/scripts/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-share|react-native-view-shot|react-native-webview|sp-react-native-in-app-updates|modern-screenshot|fast-check|pure-rand))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@infolektuell/noto-color-emoji|react-navigation|@react-navigation/.*|react-native-svg|react-native-share|react-native-view-shot|react-native-webview|sp-react-native-in-app-updates|modern-screenshot|fast-check|pure-rand))',
   ],
 };

@@ -207,7 +207,7 @@ test('Back opens the exit dialog: rate opens the store outside, quit ends the ap
   const message = b.page.getByTestId('exit-dialog-message');
   assert.match(
     await message.evaluate((el) => getComputedStyle(el).fontFamily),
-    /^"?Oswald"?, "?Noto Sans Devanagari"?, sans-serif$/,
+    /^"?Oswald"?, "?Noto Sans Devanagari"?, "?Noto Color Emoji"?, sans-serif$/,
   );
   await eventually(() =>
     b.page.evaluate(() =>

@@ -60,8 +60,9 @@ async function insideSafeArea(page, locator, what) {
 }
 
 /**
- * How many pixels of `locator` are strongly coloured: text here is dark on a light
- * ground, so only an emoji drawn in colour brings such pixels.
+ * How many pixels of `locator` are warm (red well above blue): text here is dark or grey on
+ * a white or blue ground, so only an emoji drawn in colour brings such pixels, even where
+ * the text is faded (an inbox body) and the ground itself is coloured (an unread entry).
  */
 async function colourfulPixels(page, locator) {
   const png = (await locator.screenshot()).toString('base64');
@@ -74,8 +75,7 @@ async function colourfulPixels(page, locator) {
     const { data: rgba } = context.getImageData(0, 0, bitmap.width, bitmap.height);
     let count = 0;
     for (let i = 0; i < rgba.length; i += 4) {
-      const [r, g, bl] = [rgba[i], rgba[i + 1], rgba[i + 2]];
-      if (Math.max(r, g, bl) - Math.min(r, g, bl) > 100) count += 1;
+      if (rgba[i] - rgba[i + 2] > 60) count += 1;
     }
     return count;
   }, png);
@@ -105,8 +105,13 @@ for (const [phone, address] of PHONES) {
     await openApp(b.page, address);
     await listening;
     const title = '🎉🔥👍 Festival';
-    const body = '📰 Read all about it';
-    await push('foreground', { notification: { title, body, android: {} }, data: {} });
+    // Noto's 📰 is grey and blue, which the count cannot tell from text: 🎈 speaks for the body.
+    const body = '📰 Read all about it 🎈';
+    // A foreground message is kept for the inbox only when it links a post.
+    await push('foreground', {
+      notification: { title, body, android: {} },
+      data: { blog: `${origin}/blog/emoji-${phone}` },
+    });
     const banner = b.page.getByTestId('preview-notification');
     await banner.waitFor();
     // The slices are fetched on first use: wait until those the texts need have come.

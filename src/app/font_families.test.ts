@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { fonts as phoneFonts, systemFace as phoneSystemFace } from '../kit/font_families';
 
 // The browser's modules, by their files: the tests resolve modules as a phone does.
@@ -5,7 +7,8 @@ const { fonts: webFonts, systemFace: webSystemFace } =
   require('../kit/font_families.ts') as typeof import('../kit/font_families');
 const { devanagariFace, devanagariFontFace, fontAssets } =
   require('./fonts.ts') as typeof import('./fonts');
-const { emojiFaces, emojiRange } = require('./emoji_faces.ts') as typeof import('./emoji_faces');
+const { emojiFaces, emojiRange, emojiSlices } =
+  require('./emoji_faces.ts') as typeof import('./emoji_faces');
 
 /** The family names a CSS font-family list names, in order. */
 const families = (stack: string) => stack.split(',').map((f) => f.trim().replace(/^"(.*)"$/, '$1'));
@@ -29,10 +32,11 @@ describe.each(Object.keys(phoneFonts) as (keyof typeof phoneFonts)[])('the %s fa
 test("the system face keeps the phone's default and falls back to Devanagari and emoji in the browser", () => {
   expect(phoneSystemFace).toEqual({});
   // react-native-web puts its system stack where the list says System.
+  // The emoji face before the machine's: after one, Chromium leaves emoji as boxes.
   expect(families(webSystemFace.fontFamily)).toEqual([
+    'Noto Color Emoji',
     'System',
     'Noto Sans Devanagari',
-    'Noto Color Emoji',
     'sans-serif',
   ]);
 });
@@ -58,6 +62,14 @@ test('the emoji faces draw the emoji of every slice, and nothing below U+0100', 
   // Digits, `#` and `*` are keycap bases: drawn by the emoji face, "10" would be pictures.
   expect(emojiRange('U+23,U+2a,U+30-39,U+a9,U+ae,U+200d,U+2122,U+1f389')).toBe(
     'U+200d, U+2122, U+1f389',
+  );
+  // The slices as the package declares them, in its files' order: a new release moves emoji
+  // between slices, and a face declared with another slice's range draws nothing for them.
+  const css = readFileSync(require.resolve('@infolektuell/noto-color-emoji/index.css'), 'utf8');
+  const declared = [...css.matchAll(/files\/(\d+)\.woff2[^;]*;\s*unicode-range:\s*([^;]+);/g)];
+  expect(declared.map(([, file]) => Number(file))).toEqual(emojiSlices.map((_, i) => i));
+  expect(emojiSlices.map(([, range]) => range)).toEqual(
+    declared.map(([, , range]) => range!.trim()),
   );
   expect(emojiFaces).toHaveLength(11);
   const covered = emojiFaces.flatMap((f) => spans(f.unicodeRange));

@@ -58,8 +58,9 @@ function tray(): HTMLElement {
       display: 'flex',
       flexDirection: 'column',
       gap: '6px',
-      // The emoji face the app declares, as a phone's system draws emoji in its banners.
-      fontFamily: 'Roboto, Arial, "Noto Color Emoji", sans-serif',
+      // The emoji face the app declares, as a phone's system draws emoji in its banners; first,
+      // as after a machine's font Chromium leaves emoji as boxes (see font_families).
+      fontFamily: '"Noto Color Emoji", Roboto, Arial, sans-serif',
     });
     document.body.appendChild(element);
   }
