@@ -46,8 +46,3 @@ export function median(values) {
 
 export const mib = (bytes) => (bytes / (1024 * 1024)).toFixed(2);
 export const kib = (bytes) => (bytes / 1024).toFixed(1);
-
-export function option(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}

@@ -13,14 +13,15 @@
 import { performance, PerformanceObserver } from 'node:perf_hooks';
 
 import { redactSecret } from '../src/messaging/token_redaction';
+import { readOptions } from '../scripts/options.mjs';
 
-const args = process.argv.slice(2);
-const option = (name: string): string | undefined => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const ROUNDS = Number(option('rounds') ?? 21);
-const MB = Number(option('mb') ?? 1);
+const { values } = readOptions('npm run bench:redaction [-- --rounds N --mb N --update-docs]', {
+  rounds: { kind: 'count', default: 21 },
+  mb: { kind: 'number', default: 1 },
+  'update-docs': { kind: 'flag' },
+});
+const ROUNDS: number = values.rounds;
+const MB: number = values.mb;
 const MEMORY_ROUNDS = 5;
 const GOAL_MS_PER_MB = 30;
 const GOAL_MEMORY_PER_SIZE = 3;

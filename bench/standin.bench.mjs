@@ -11,10 +11,15 @@ import { connect } from 'node:net';
 import { previewRoutes } from '../preview/paths.mjs';
 import { exitOnSetupError, portFrom } from '../preview/port.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
-import { mib, option } from './preview.mjs';
+import { readOptions } from '../scripts/options.mjs';
+import { mib } from './preview.mjs';
 
-const STREAMS = Number(option('streams', 20));
-const PUSHES = Number(option('pushes', 20_000));
+const { values } = readOptions('npm run bench:standin [-- --streams N --pushes N]', {
+  streams: { kind: 'count', default: 20 },
+  pushes: { kind: 'count', default: 20_000 },
+});
+const STREAMS = /** @type {number} */ (values.streams);
+const PUSHES = /** @type {number} */ (values.pushes);
 exitOnSetupError();
 const port = portFrom('BENCH_PORT', 8790);
 const preview = await startPreviewServer({ port, portVariable: 'BENCH_PORT' });

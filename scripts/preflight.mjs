@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readOptions } from './options.mjs';
+
 /**
  * The Node lines package.json's `engines` names. Checked first: better-sqlite3's addon
  * crashes the process on a Node older than it supports instead of throwing.
@@ -134,8 +136,10 @@ export function preflight(root) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const i = process.argv.indexOf('--root');
-  const root = i >= 0 ? process.argv[i + 1] : join(fileURLToPath(import.meta.url), '..', '..');
+  const { values } = readOptions('node scripts/preflight.mjs [--root DIR]', {
+    root: { kind: 'text', default: join(fileURLToPath(import.meta.url), '..', '..') },
+  });
+  const root = /** @type {string} */ (values.root);
   const problem = preflight(root);
   if (problem) {
     console.error(problem);
