@@ -6,7 +6,7 @@
 //   node scripts/preflight.mjs [--root DIR]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readOptions } from './options.mjs';
@@ -139,7 +139,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { values } = readOptions('node scripts/preflight.mjs [--root DIR]', {
     root: { kind: 'text', default: join(fileURLToPath(import.meta.url), '..', '..') },
   });
-  const root = /** @type {string} */ (values.root);
+  const root = resolve(/** @type {string} */ (values.root));
   const problem = preflight(root);
   if (problem) {
     console.error(problem);
