@@ -172,7 +172,7 @@ try {
           { name: 'query', points: lines.map((l) => [l.count, l.query]) },
           {
             name: 'screen adds',
-            points: lines.map((l) => [l.count, Math.max(1, l.tap - l.query)]),
+            points: lines.map((l) => [l.count, l.tap - l.query]),
           },
         ],
       }),

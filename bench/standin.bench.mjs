@@ -12,11 +12,13 @@ import { previewRoutes } from '../preview/paths.mjs';
 import { exitOnSetupError, portFrom } from '../preview/port.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 import { readOptions } from '../scripts/options.mjs';
+import { barsAgainstGoals, writeChart } from './charts.mjs';
 import { mib } from './preview.mjs';
 
-const { values } = readOptions('npm run bench:standin [-- --streams N --pushes N]', {
+const { values } = readOptions('npm run bench:standin [-- --streams N --pushes N --update-docs]', {
   streams: { kind: 'count', default: 20 },
   pushes: { kind: 'count', default: 20_000 },
+  'update-docs': { kind: 'flag' },
 });
 const STREAMS = /** @type {number} */ (values.streams);
 const PUSHES = /** @type {number} */ (values.pushes);
@@ -85,4 +87,23 @@ console.log(`rss flooded ${memory(flooded)} (streams dropped: ${drops} of ${STRE
 console.log(`rss closed ${memory(closed)}`);
 console.log(`state read whole ${mib(whole.bytes)} MiB in ${whole.ms.toFixed(1)} ms`);
 console.log(`state read console ${mib(console_.bytes)} MiB in ${console_.ms.toFixed(1)} ms`);
+const path = writeChart(
+  'standin',
+  barsAgainstGoals({
+    title: `Stand-in memory: ${STREAMS} stalled streams, ${PUSHES} pushes of 15 KB`,
+    bars: [
+      ['before', before],
+      ['flooded', flooded],
+      ['streams closed', closed],
+    ].flatMap(([when, m]) => {
+      const usage = /** @type {NodeJS.MemoryUsage} */ (m);
+      return [
+        { name: `resident, ${when}`, value: usage.rss / 2 ** 20 },
+        { name: `heap, ${when}`, value: usage.heapUsed / 2 ** 20 },
+      ];
+    }),
+    unit: ' MiB',
+  }),
+);
+console.log(`# chart: ${path}`);
 await preview.close();
