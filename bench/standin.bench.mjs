@@ -9,11 +9,11 @@
 import { connect } from 'node:net';
 
 import { previewRoutes } from '../preview/paths.mjs';
-import { exitOnSetupError, portFrom } from '../preview/port.mjs';
+import { exitOnSetupError } from '../preview/port.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 import { readOptions } from '../scripts/options.mjs';
 import { barsAgainstGoals, writeChart } from './charts.mjs';
-import { mib } from './preview.mjs';
+import { listenBench, mib } from './preview.mjs';
 
 const { values } = readOptions('npm run bench:standin [-- --streams N --pushes N --update-docs]', {
   streams: { kind: 'count', default: 20 },
@@ -23,8 +23,9 @@ const { values } = readOptions('npm run bench:standin [-- --streams N --pushes N
 const STREAMS = /** @type {number} */ (values.streams);
 const PUSHES = /** @type {number} */ (values.pushes);
 exitOnSetupError();
-const port = portFrom('BENCH_PORT', 8790);
-const preview = await startPreviewServer({ port, portVariable: 'BENCH_PORT' });
+const { port, listening: preview } = await listenBench((port) =>
+  startPreviewServer({ port, portVariable: 'BENCH_PORT' }),
+);
 const { origin } = preview;
 
 const settle = async () => {

@@ -176,3 +176,63 @@ describe('npm start on a port it cannot have', () => {
     }
   });
 });
+
+describe('runs that build for a port of their own', () => {
+  const holding = async <T>(use: (port: number) => T | Promise<T>): Promise<T> => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    try {
+      return await use((holder.address() as AddressInfo).port);
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
+  };
+
+  test.each([
+    ['e2e/run.mjs', 'E2E_PORT'],
+    ['bench/inbox.bench.mjs', 'BENCH_PORT'],
+  ])('%s stops at once on %s in use, before the build', (script, variable) =>
+    holding((port) => {
+      const result = node([script], { [variable]: String(port) });
+      expect({
+        status: result.status,
+        stderr: result.stderr,
+        building: result.stdout.includes('Building'),
+      }).toEqual({
+        status: 1,
+        stderr:
+          `port ${port} on 127.0.0.1 is in use (another preview or test run?): stop that one, ` +
+          `or pick another port with ${variable}=...\n`,
+        building: false,
+      });
+    }),
+  );
+
+  // Two runs side by side: the second finds the default taken and listens elsewhere.
+  test.each([
+    ['unset', undefined, { picked: true }],
+    ['set to it', 'held', { error: 'in use' }],
+  ])('with the default in use and the variable %s', (_, variable, outcome) =>
+    holding((held) => {
+      const script = `
+        import { createServer } from 'node:net';
+        import { listenBeforeBuild } from './preview/port.mjs';
+        const listen = (port) => new Promise((resolve, reject) => {
+          const server = createServer().once('error', reject).listen(port, '127.0.0.1', () => resolve(server));
+        });
+        try {
+          const { port, picked, listening } = await listenBeforeBuild({ variable: 'SOME_PORT', fallback: ${held}, listen });
+          console.log(JSON.stringify({ picked, other: port !== ${held} && listening.address().port === port }));
+          listening.close();
+        } catch (error) {
+          console.log(JSON.stringify({ error: error.code === 'EADDRINUSE' ? 'in use' : String(error) }));
+        }`;
+      const result = node(['--input-type=module', '-e', script], {
+        SOME_PORT: variable ? String(held) : '',
+      });
+      expect(JSON.parse(result.stdout)).toEqual(
+        'picked' in outcome ? { picked: true, other: true } : outcome,
+      );
+    }),
+  );
+});
