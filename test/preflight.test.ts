@@ -178,11 +178,11 @@ describe('npm start on a port it cannot have', () => {
 });
 
 describe('runs that build for a port of their own', () => {
-  const holding = async <T>(use: (port: number) => T | Promise<T>): Promise<T> => {
+  const holding = async <T>(run: (port: number) => T | Promise<T>): Promise<T> => {
     const holder = createServer();
     await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
     try {
-      return await use((holder.address() as AddressInfo).port);
+      return await run((holder.address() as AddressInfo).port);
     } finally {
       await new Promise((resolve) => holder.close(resolve));
     }
