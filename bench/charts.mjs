@@ -49,6 +49,8 @@ const decades = (lo, hi) => {
 /**
  * Lines over log x and log y axes.
  * series: [{ name, points: [[x, y], ...] }]
+ * A y of 0 or below has no place on a log axis: it is drawn hollow on the floor with the
+ * value measured written beside it, and the line breaks there.
  */
 export function logLogChart({ title, xLabel, yLabel, series, width = 560, height = 320 }) {
   const m = { l: 56, r: 130, t: 32, b: 40 };
@@ -83,14 +85,31 @@ export function logLogChart({ title, xLabel, yLabel, series, width = 560, height
   );
   series.forEach((s, k) => {
     const color = COLORS[k % COLORS.length];
-    const pts = s.points.map(([x, y]) => `${X(x).toFixed(1)},${Y(y).toFixed(1)}`);
-    body.push(
-      `<polyline points="${pts.join(' ')}" fill="none" stroke="${color}" stroke-width="2"/>`,
-    );
+    /** @type {string[][]} */
+    const runs = [[]];
     for (const [x, y] of s.points) {
+      if (y > 0)
+        /** @type {string[]} */ (runs.at(-1)).push(`${X(x).toFixed(1)},${Y(y).toFixed(1)}`);
+      else runs.push([]);
+    }
+    for (const pts of runs.filter((r) => r.length > 1)) {
       body.push(
-        `<circle cx="${X(x).toFixed(1)}" cy="${Y(y).toFixed(1)}" r="3" fill="${color}"><title>${esc(`${s.name}: ${num(y)} at ${x}`)}</title></circle>`,
+        `<polyline points="${pts.join(' ')}" fill="none" stroke="${color}" stroke-width="2"/>`,
       );
+    }
+    for (const [x, y] of s.points) {
+      const [cx, cy] = [X(x).toFixed(1), Y(y).toFixed(1)];
+      const tip = `<title>${esc(`${s.name}: ${num(y)} at ${x}`)}</title>`;
+      if (y > 0) {
+        body.push(`<circle cx="${cx}" cy="${cy}" r="3" fill="${color}">${tip}</circle>`);
+      } else {
+        body.push(
+          `<circle cx="${cx}" cy="${cy}" r="3" fill="#fff" stroke="${color}" stroke-width="1.5">${tip}</circle>`,
+        );
+        body.push(
+          `<text x="${cx}" y="${Number(cy) - 6}" ${FONT} fill="${color}" text-anchor="middle">${esc(num(y))}</text>`,
+        );
+      }
     }
     body.push(
       `<rect x="${width - m.r + 10}" y="${m.t + k * 18}" width="12" height="3" fill="${color}"/>`,
@@ -161,12 +180,21 @@ export function barsAgainstGoals({ title, bars, unit = '×', width = 560 }) {
   const max = Math.max(...bars.flatMap((b) => [b.value, b.goal ?? 0])) * 1.1;
   const X = (v) => m.l + (v / max) * (width - m.l - m.r);
   const body = [];
-  for (let v = 0; v <= max; v += max > 4 ? 1 : 0.5) {
+  // At most ten ticks, on a 1-2-5 step.
+  const step =
+    max <= 4
+      ? 0.5
+      : ([1, 2, 5]
+          .flatMap((s) => [s, s * 10, s * 100, s * 1000])
+          .sort((a, b) => a - b)
+          .find((s) => max / s <= 10) ?? 10_000);
+  for (let v = 0; v <= max; v += step) {
     body.push(
       `<line x1="${X(v)}" y1="${m.t - 4}" x2="${X(v)}" y2="${height - m.b}" stroke="#eee"/>`,
     );
     body.push(
-      `<text x="${X(v)}" y="${height - m.b + 14}" ${FONT} text-anchor="middle">${v}${unit}</text>`,
+      // A unit of more than a sign is written once, at the last tick, so the labels keep apart.
+      `<text x="${X(v)}" y="${height - m.b + 14}" ${FONT} text-anchor="middle">${v}${unit.length <= 1 || v + step > max ? unit : ''}</text>`,
     );
   }
   bars.forEach((b, k) => {
@@ -187,6 +215,8 @@ export function barsAgainstGoals({ title, bars, unit = '×', width = 560 }) {
       );
     }
   });
-  body.push(`<text x="${width - m.r}" y="18" ${FONT} text-anchor="end">dashed: goal</text>`);
+  if (bars.some((b) => b.goal !== undefined)) {
+    body.push(`<text x="${width - m.r}" y="18" ${FONT} text-anchor="end">dashed: goal</text>`);
+  }
   return svg(width, height, title, body);
 }

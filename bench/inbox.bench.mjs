@@ -12,20 +12,28 @@
  */
 import { loadavg } from 'node:os';
 
+import { readOptions } from '../scripts/options.mjs';
 import { logLogChart, writeChart } from './charts.mjs';
 import { backHome, openInbox, seedAlerts, timeQuery } from './inbox_seed.mjs';
 import {
   freshPage,
   launchChromium,
   median,
-  option,
   resetPreview,
   startBenchPreview,
   usedHeap,
 } from './preview.mjs';
 
-const OPENS = Number(option('opens', 5));
-const COUNTS = option('counts', '100,1000,10000,100000').split(',').map(Number);
+const { values } = readOptions(
+  'npm run bench:inbox [-- --opens N --counts 100,1000 --update-docs]',
+  {
+    opens: { kind: 'count', default: 5 },
+    counts: { kind: 'counts', default: [100, 1000, 10000, 100000] },
+    'update-docs': { kind: 'flag' },
+  },
+);
+const OPENS = /** @type {number} */ (values.opens);
+const COUNTS = /** @type {number[]} */ (values.counts);
 const TIMEOUT = 180_000;
 
 /** The machine's one-minute load average, printed beside each figure. */
@@ -164,7 +172,7 @@ try {
           { name: 'query', points: lines.map((l) => [l.count, l.query]) },
           {
             name: 'screen adds',
-            points: lines.map((l) => [l.count, Math.max(1, l.tap - l.query)]),
+            points: lines.map((l) => [l.count, l.tap - l.query]),
           },
         ],
       }),

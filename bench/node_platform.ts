@@ -3,7 +3,7 @@
  * on a temp documents directory. The fake kit needs React Native, which plain
  * Node cannot load; every other service here fails loudly if a path reaches it.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,8 +13,25 @@ import { nodeFiles } from '../test/platform/node_files';
 import { createNodeSqliteDriver } from '../test/platform/node_sqlite';
 import { partialPlatform } from '../src/platform/unavailable';
 
+let benchFolder: string | undefined;
+
+/**
+ * A fresh documents directory, inside the one temp folder of this run, which goes when the
+ * process ends however it ends: a store bench makes a store per sample.
+ */
+function documentsFolder(): string {
+  if (!benchFolder) {
+    const folder = mkdtempSync(join(tmpdir(), 'vontix-bench-'));
+    benchFolder = folder;
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+    // Ctrl+C ends the process without 'exit' unless someone listens.
+    process.once('SIGINT', () => process.exit(130));
+  }
+  return mkdtempSync(join(benchFolder, 'documents-'));
+}
+
 export function nodePlatform(
-  documentsDirectory = mkdtempSync(join(tmpdir(), 'vontix-bench-')),
+  documentsDirectory = documentsFolder(),
   driver: Parameters<typeof createNodeSqliteDriver>[0] = {},
 ): {
   platform: Platform;

@@ -4,19 +4,49 @@
  * running meanwhile can neither swap files under a measurement nor leak its
  * settings into this bundle), and fresh Chromium contexts.
  */
-import { buildWeb } from '../preview/build.mjs';
+import { buildWeb, removeBuild, webRoot } from '../preview/build.mjs';
 import { launchChromium } from '../e2e/chromium.mjs';
 import { resetPreview as resetPreviewAt } from '../e2e/harness.mjs';
-import { exitOnSetupError, portFrom } from '../preview/port.mjs';
+import { exitOnSetupError, listenBeforeBuild } from '../preview/port.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 
 export { launchChromium };
 
-/** Builds (per port, with its own Metro cache), then serves the build with the preview's stand-in on `port`. */
-export async function startBenchPreview(port = portFrom('BENCH_PORT', 8790)) {
+/**
+ * Serves the preview's stand-in on BENCH_PORT (else 8790, else a free port), then builds
+ * the app for it (per port, with its own Metro cache). A picked port's build goes on close.
+ */
+export async function startBenchPreview() {
   exitOnSetupError();
-  const webRoot = buildWeb(`http://127.0.0.1:${port}`);
-  return startPreviewServer({ port, webRoot, portVariable: 'BENCH_PORT' });
+  const { picked, listening } = await listenBench((port) =>
+    startPreviewServer({
+      port,
+      webRoot: webRoot(`http://127.0.0.1:${port}`),
+      portVariable: 'BENCH_PORT',
+    }),
+  );
+  buildWeb(listening.origin);
+  return {
+    ...listening,
+    close: async () => {
+      await listening.close();
+      if (picked) removeBuild(listening.origin);
+    },
+  };
+}
+
+/**
+ * The bench's port, listened on before anything is built or measured.
+ *
+ * @template T
+ * @param {(port: number) => Promise<T>} listen
+ */
+export async function listenBench(listen) {
+  const claimed = await listenBeforeBuild({ variable: 'BENCH_PORT', fallback: 8790, listen });
+  if (claimed.picked) {
+    console.log(`# port 8790 is in use: the bench runs on ${claimed.port} (BENCH_PORT picks one)`);
+  }
+  return claimed;
 }
 
 /** The journeys' reset, at the bench's own origin. */
@@ -46,8 +76,3 @@ export function median(values) {
 
 export const mib = (bytes) => (bytes / (1024 * 1024)).toFixed(2);
 export const kib = (bytes) => (bytes / 1024).toFixed(1);
-
-export function option(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}

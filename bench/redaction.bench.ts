@@ -13,14 +13,16 @@
 import { performance, PerformanceObserver } from 'node:perf_hooks';
 
 import { redactSecret } from '../src/messaging/token_redaction';
+import { readOptions } from '../scripts/options.mjs';
+import { barsAgainstGoals, writeChart } from './charts.mjs';
 
-const args = process.argv.slice(2);
-const option = (name: string): string | undefined => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const ROUNDS = Number(option('rounds') ?? 21);
-const MB = Number(option('mb') ?? 1);
+const { values } = readOptions('npm run bench:redaction [-- --rounds N --mb N --update-docs]', {
+  rounds: { kind: 'count', default: 21 },
+  mb: { kind: 'number', default: 1 },
+  'update-docs': { kind: 'flag' },
+});
+const ROUNDS: number = values.rounds;
+const MB: number = values.mb;
 const MEMORY_ROUNDS = 5;
 const GOAL_MS_PER_MB = 30;
 const GOAL_MEMORY_PER_SIZE = 3;
@@ -104,6 +106,8 @@ async function main(): Promise<void> {
     `# redaction bench: ${ROUNDS} timed calls and ${MEMORY_ROUNDS} measured for memory per case, ${MB} MB replies, median per MB of reply; ` +
       `goals <=${GOAL_MS_PER_MB} ms and <=${GOAL_MEMORY_PER_SIZE}x the reply's size allocated`,
   );
+  const timeBars: { name: string; value: number; goal: number }[] = [];
+  const memoryBars: { name: string; value: number; goal: number }[] = [];
   for (const [name, text] of cases) {
     const redacted = redactSecret(text, TOKEN, '[token]');
     if (redacted.includes(TOKEN.slice(20, 32))) throw new Error(`${name}: the token leaked`);
@@ -137,6 +141,27 @@ async function main(): Promise<void> {
         `   ${mem.toFixed(2).padStart(5)}x size  goal<=${GOAL_MEMORY_PER_SIZE} ${mem <= GOAL_MEMORY_PER_SIZE ? 'met' : 'not met'}` +
         (disturbed > 0 ? `  (${disturbed} rounds with a collection left out of memory)` : ''),
     );
+    timeBars.push({ name, value: ms, goal: GOAL_MS_PER_MB });
+    if (!Number.isNaN(mem)) memoryBars.push({ name, value: mem, goal: GOAL_MEMORY_PER_SIZE });
+  }
+  const time = writeChart(
+    'redaction',
+    barsAgainstGoals({
+      title: `Token redaction: median time per MB of reply (${MB} MB replies)`,
+      bars: timeBars,
+      unit: ' ms',
+    }),
+  );
+  console.log(`# chart: ${time}`);
+  if (memoryBars.length > 0) {
+    const memory = writeChart(
+      'redaction_memory',
+      barsAgainstGoals({
+        title: 'Token redaction: memory allocated by one call ÷ reply size (median)',
+        bars: memoryBars,
+      }),
+    );
+    console.log(`# chart: ${memory}`);
   }
 }
 

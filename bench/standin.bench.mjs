@@ -9,15 +9,23 @@
 import { connect } from 'node:net';
 
 import { previewRoutes } from '../preview/paths.mjs';
-import { exitOnSetupError, portFrom } from '../preview/port.mjs';
+import { exitOnSetupError } from '../preview/port.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
-import { mib, option } from './preview.mjs';
+import { readOptions } from '../scripts/options.mjs';
+import { barsAgainstGoals, writeChart } from './charts.mjs';
+import { listenBench, mib } from './preview.mjs';
 
-const STREAMS = Number(option('streams', 20));
-const PUSHES = Number(option('pushes', 20_000));
+const { values } = readOptions('npm run bench:standin [-- --streams N --pushes N --update-docs]', {
+  streams: { kind: 'count', default: 20 },
+  pushes: { kind: 'count', default: 20_000 },
+  'update-docs': { kind: 'flag' },
+});
+const STREAMS = /** @type {number} */ (values.streams);
+const PUSHES = /** @type {number} */ (values.pushes);
 exitOnSetupError();
-const port = portFrom('BENCH_PORT', 8790);
-const preview = await startPreviewServer({ port, portVariable: 'BENCH_PORT' });
+const { port, listening: preview } = await listenBench((port) =>
+  startPreviewServer({ port, portVariable: 'BENCH_PORT' }),
+);
 const { origin } = preview;
 
 const settle = async () => {
@@ -80,4 +88,23 @@ console.log(`rss flooded ${memory(flooded)} (streams dropped: ${drops} of ${STRE
 console.log(`rss closed ${memory(closed)}`);
 console.log(`state read whole ${mib(whole.bytes)} MiB in ${whole.ms.toFixed(1)} ms`);
 console.log(`state read console ${mib(console_.bytes)} MiB in ${console_.ms.toFixed(1)} ms`);
+const path = writeChart(
+  'standin',
+  barsAgainstGoals({
+    title: `Stand-in memory: ${STREAMS} stalled streams, ${PUSHES} pushes of 15 KB`,
+    bars: [
+      ['before', before],
+      ['flooded', flooded],
+      ['streams closed', closed],
+    ].flatMap(([when, m]) => {
+      const usage = /** @type {NodeJS.MemoryUsage} */ (m);
+      return [
+        { name: `resident, ${when}`, value: usage.rss / 2 ** 20 },
+        { name: `heap, ${when}`, value: usage.heapUsed / 2 ** 20 },
+      ];
+    }),
+    unit: ' MiB',
+  }),
+);
+console.log(`# chart: ${path}`);
 await preview.close();

@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 
 import { backHome, openInbox, seedAlerts } from './inbox_seed.mjs';
 import { webRoot } from '../preview/build.mjs';
+import { readOptions } from '../scripts/options.mjs';
 import { timelineChart, writeChart } from './charts.mjs';
 import { buildPeer } from './peer_build.mjs';
 import { androidLines, androidStart } from './start_android.mjs';
@@ -34,13 +35,21 @@ import {
   launchChromium,
   median,
   mib,
-  option,
   resetPreview,
   startBenchPreview,
   usedHeap,
 } from './preview.mjs';
 
-const RUNS = Number(option('runs', 9));
+const { values } = readOptions(
+  'npm run bench:start [-- --runs N --no-android --baseline URL --update-docs]',
+  {
+    runs: { kind: 'count', default: 9 },
+    'no-android': { kind: 'flag' },
+    baseline: { kind: 'text' },
+    'update-docs': { kind: 'flag' },
+  },
+);
+const RUNS = /** @type {number} */ (values.runs);
 const TIMEOUT = 30_000;
 
 /**
@@ -175,7 +184,7 @@ const { origin } = preview;
 const web = webRoot(origin);
 buildPeer(web);
 const browser = await launchChromium();
-const baseline = option('baseline', undefined);
+const baseline = /** @type {string | undefined} */ (values.baseline);
 const subjects = [
   { name: 'bare', url: `${origin}/dashboard` },
   { name: 'peer', url: `${origin}/peer/index.html` },
@@ -293,6 +302,6 @@ try {
   await preview.close();
 }
 
-if (!process.argv.includes('--no-android')) {
+if (!values['no-android']) {
   for (const line of androidLines(androidStart())) console.log(line);
 }

@@ -13,7 +13,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readExport, startGraph, startTotals } from '../scripts/device/start_graph.mjs';
-import { kib, option } from './preview.mjs';
+import { readOptions } from '../scripts/options.mjs';
+import { kib } from './preview.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const GOAL = 0.65;
@@ -91,7 +92,10 @@ function treeAt(rev) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const before = option('before', '');
+  const { values } = readOptions('node bench/start_android.mjs [--before REV]', {
+    before: { kind: 'text', default: '' },
+  });
+  const before = /** @type {string} */ (values.before);
   const load = () =>
     loadavg()
       .map((l) => l.toFixed(2))

@@ -18,14 +18,15 @@ import { DBHelper } from '../src/store/database_helper';
 import type { NewAlertRecord } from '../src/store/alert_record';
 import { barsAgainstGoals, writeChart } from './charts.mjs';
 import { nodePlatform } from './node_platform';
+import { readOptions } from '../scripts/options.mjs';
 
-const args = process.argv.slice(2);
-const option = (name: string): string | undefined => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const ROUNDS = Number(option('rounds') ?? 15);
-const ONLY = option('only');
+const { values } = readOptions('npm run bench:store [-- --rounds N --only name --update-docs]', {
+  rounds: { kind: 'count', default: 15 },
+  only: { kind: 'text' },
+  'update-docs': { kind: 'flag' },
+});
+const ROUNDS: number = values.rounds;
+const ONLY: string | undefined = values.only;
 
 const { platform, documentsDirectory } = nodePlatform();
 installPlatform(platform);

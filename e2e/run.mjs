@@ -4,8 +4,8 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from '../preview/build.mjs';
-import { exitOnSetupError, portFrom } from '../preview/port.mjs';
+import { buildWeb, removeBuild } from '../preview/build.mjs';
+import { exitOnSetupError, listenBeforeBuild } from '../preview/port.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -22,10 +22,21 @@ try {
 console.log(`Browser journeys on ${browser.name}`);
 
 exitOnSetupError();
-const port = portFrom('E2E_PORT', 8765);
+// The stand-in listens first (it reads the build's files per request), so a port in use
+// is told before the build, and two runs side by side each get one.
+const {
+  port,
+  picked,
+  listening: firstPreview,
+} = await listenBeforeBuild({
+  variable: 'E2E_PORT',
+  fallback: 8765,
+  listen: (port) => startPreviewServer({ port, portVariable: 'E2E_PORT' }),
+});
 const origin = `http://127.0.0.1:${port}`;
+if (picked) console.log(`Port 8765 is in use: the journeys run on ${port} (E2E_PORT picks one)`);
 buildWeb(origin);
-let preview = await startPreviewServer({ port, portVariable: 'E2E_PORT' });
+let preview = firstPreview;
 // A journey stops and starts the stand-in under an open tab, as a developer restarts `npm start`.
 let restarting = Promise.resolve();
 process.on('SIGUSR2', () => {
@@ -46,5 +57,6 @@ const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...file
 const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 await restarting;
 await preview.close();
+if (picked) removeBuild(origin);
 console.log(`Browser journeys ran on ${browser.name}`);
 process.exit(status);

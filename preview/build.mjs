@@ -61,6 +61,23 @@ export function webRoot(origin) {
   return join(root, 'dist', `web-${new URL(origin).port || '80'}`);
 }
 
+/** Metro's temp directory for the build for `origin`. */
+function metroTemp(origin) {
+  return join(
+    root,
+    'node_modules',
+    '.cache',
+    'vontix-preview',
+    `tmp-${new URL(origin).port || '80'}`,
+  );
+}
+
+/** Removes the build for `origin` and its Metro cache: for a port picked for one run only. */
+export function removeBuild(origin) {
+  for (const dir of [webRoot(origin), metroTemp(origin)])
+    rmSync(dir, { recursive: true, force: true });
+}
+
 export function buildWeb(origin, { force = false } = {}) {
   const outDir = webRoot(origin);
   const stampFile = join(outDir, '.preview-stamp');
@@ -69,13 +86,7 @@ export function buildWeb(origin, { force = false } = {}) {
   console.log(`Building the web app for ${origin} ...`);
   // Metro keeps its cache in the temp directory: one of its own per build folder, so two
   // builds at once (tests and a running preview) never mix their settings.
-  const tmp = join(
-    root,
-    'node_modules',
-    '.cache',
-    'vontix-preview',
-    `tmp-${new URL(origin).port || '80'}`,
-  );
+  const tmp = metroTemp(origin);
   // Emptied first, as --clear would (Metro's cache would keep the settings of an earlier
   // build), without --clear's warning on every build.
   rmSync(tmp, { recursive: true, force: true });

@@ -4,7 +4,10 @@
 import { createServer } from 'node:net';
 
 /** A problem with the machine or the command line, told in one line by `exitOnSetupError`. */
-export class SetupError extends Error {}
+export class SetupError extends Error {
+  /** The system's error code behind it, if any (EADDRINUSE for a port in use). */
+  code = '';
+}
 
 /** The port in `process.env[variable]`, or `fallback` when it is unset. */
 export function portFrom(variable, fallback) {
@@ -23,9 +26,12 @@ export function portFrom(variable, fallback) {
 export function listenProblem(error, { port, host, variable = 'PORT' }) {
   const code = /** @type {NodeJS.ErrnoException} */ (error)?.code;
   if (code === 'EADDRINUSE') {
-    return new SetupError(
-      `port ${port} on ${host} is in use (another preview or test run?): stop that one, ` +
-        `or pick another port with ${variable}=...`,
+    return Object.assign(
+      new SetupError(
+        `port ${port} on ${host} is in use (another preview or test run?): stop that one, ` +
+          `or pick another port with ${variable}=...`,
+      ),
+      { code },
     );
   }
   if (code === 'EACCES') {
@@ -72,4 +78,41 @@ export function freePort() {
       probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
   });
+}
+
+const inUse = (error) => /** @type {{ code?: string }} */ (error)?.code === 'EADDRINUSE';
+
+/**
+ * Listens for a run that builds the app for its own origin, before the build, so a port
+ * that cannot be had is told at once rather than after it: `listen(port)` on the port in
+ * `variable` when set (its one line if taken), else on `fallback`, else, when that is in
+ * use (another run beside this one), on one the system picks. Yields what `listen`
+ * yielded and whether the port was picked, so a picked port's build can be removed after.
+ *
+ * @template T
+ * @param {{ variable: string, fallback: number, listen: (port: number) => Promise<T> }} how
+ * @returns {Promise<{ port: number, picked: boolean, listening: T }>}
+ */
+export async function listenBeforeBuild({ variable, fallback, listen }) {
+  // Read at run time by Node, never inlined by a bundler.
+  const { env } = process;
+  const raw = env[variable];
+  if (raw !== undefined && raw !== '') {
+    const port = portFrom(variable, fallback);
+    return { port, picked: false, listening: await listen(port) };
+  }
+  try {
+    return { port: fallback, picked: false, listening: await listen(fallback) };
+  } catch (error) {
+    if (!inUse(error)) throw error;
+  }
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    try {
+      return { port, picked: true, listening: await listen(port) };
+    } catch (error) {
+      // Taken between the probe and the listen: another try.
+      if (!inUse(error) || attempt >= 5) throw error;
+    }
+  }
 }

@@ -8,10 +8,12 @@
  *   npm run race:damaged-store [-- --tries N]
  */
 import { DamagedStoreRace, faultsOf, ROWS_PER_CONTEXT } from '../test/reliability/damaged_race';
+import { readOptions } from './options.mjs';
 
-const args = process.argv.slice(2);
-const at = args.indexOf('--tries');
-const TRIES = at >= 0 ? Number(args[at + 1]) : 1000;
+const { values } = readOptions('npm run race:damaged-store [-- --tries N]', {
+  tries: { kind: 'count', default: 1000 },
+});
+const TRIES: number = values.tries;
 const SHOWN = 10;
 
 async function main(): Promise<number> {

@@ -10,10 +10,16 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-const args = process.argv.slice(2);
-const root = resolve(args.find((a) => !a.startsWith('--')) ?? 'src');
-const withTests = args.includes('--tests');
-const asJson = args.includes('--json');
+import { readOptions } from './options.mjs';
+
+const { values, positionals } = readOptions(
+  'node scripts/import_graph.mjs [DIR] [--tests] [--json]',
+  { tests: { kind: 'flag' }, json: { kind: 'flag' } },
+  { positionals: 1 },
+);
+const root = resolve(positionals[0] ?? 'src');
+const withTests = /** @type {boolean} */ (values.tests);
+const asJson = /** @type {boolean} */ (values.json);
 
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 const sources = [];

@@ -6,8 +6,10 @@
 //   node scripts/preflight.mjs [--root DIR]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { readOptions } from './options.mjs';
 
 /**
  * The Node lines package.json's `engines` names. Checked first: better-sqlite3's addon
@@ -42,28 +44,63 @@ function addonProblem(root) {
 }
 
 /**
- * A patch counts as applied when every hunk's new text is in its file (and a hunk that
- * removes lines no longer finds its old text): patch-package's own check would build
- * each patched package anew, this only reads the patched files.
+ * Each patched package by the state of its patch, from its hunks: applied (every hunk's
+ * new text is in its file, and a hunk that removes lines no longer finds its old text),
+ * unapplied (every hunk's old text is there and none of the new: the package as it
+ * ships, which `npx patch-package` patches) or partly applied (anything else: some hunks
+ * in, a file edited or missing, where patch-package stops with "Failed to apply patch"
+ * and only a fresh copy of the package helps). Reads only the patched files;
+ * patch-package's own check would build each patched package anew.
+ *
+ * @returns {{ unapplied: string[], partly: string[] }}
  */
-export function unappliedPatches(root) {
+export function patchStates(root) {
   const dir = join(root, 'patches');
-  if (!existsSync(dir)) return [];
-  const unapplied = [];
+  /** @type {{ unapplied: string[], partly: string[] }} */
+  const states = { unapplied: [], partly: [] };
+  if (!existsSync(dir)) return states;
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.patch'))) {
-    const files = parsePatch(readFileSync(join(dir, name), 'utf8'));
-    const applied = files.every(({ path, gone, hunks }) => {
-      const target = join(root, path);
-      if (gone) return !existsSync(target);
-      if (!existsSync(target)) return false;
-      const text = readFileSync(target, 'utf8').replace(/\r\n/g, '\n');
-      return hunks.every(
-        ({ before, after }) => text.includes(after) && (before === after || !text.includes(before)),
-      );
-    });
-    if (!applied) unapplied.push(name.replace(/\+[^+]*\.patch$/, ''));
+    const hunks = parsePatch(readFileSync(join(dir, name), 'utf8')).flatMap(
+      ({ path, gone, hunks }) => {
+        const target = join(root, path);
+        if (gone) return [existsSync(target) ? 'before' : 'after'];
+        if (!existsSync(target)) return ['neither'];
+        const text = readFileSync(target, 'utf8').replace(/\r\n/g, '\n');
+        return hunks.map(({ before, after }) => {
+          if (before === after) return text.includes(after) ? 'either' : 'neither';
+          const [old, now] = [text.includes(before), text.includes(after)];
+          return now && !old ? 'after' : old && !now ? 'before' : 'neither';
+        });
+      },
+    );
+    const pkg = name.replace(/\+[^+]*\.patch$/, '').replace(/\+/g, '/');
+    if (hunks.every((h) => h === 'after' || h === 'either')) continue;
+    if (hunks.every((h) => h === 'before' || h === 'either')) states.unapplied.push(pkg);
+    else states.partly.push(pkg);
   }
-  return unapplied;
+  return states;
+}
+
+/** What to tell about the patches, with the one command that gets them all applied. */
+function patchProblem(root) {
+  const { unapplied, partly } = patchStates(root);
+  if (partly.length) {
+    // npm install puts back what is missing from the lock's tree and runs postinstall
+    // (patch-package) over fresh copies; `npm install --no-save pkg@version` would not
+    // replace a package already at its version.
+    const also = unapplied.length ? ` (and not applied to ${unapplied.join(', ')})` : '';
+    return {
+      text: `patches/ is partly applied to ${partly.join(', ')}${also}, which patch-package cannot finish`,
+      fix: `\`rm -rf ${partly.map((p) => `node_modules/${p}`).join(' ')} && npm install\` (a fresh copy, then patches/)`,
+    };
+  }
+  if (unapplied.length) {
+    return {
+      text: `patches/ is not applied to ${unapplied.join(', ')}`,
+      fix: '`npx patch-package`',
+    };
+  }
+  return null;
 }
 
 function parsePatch(text) {
@@ -122,20 +159,17 @@ export function preflight(root) {
   const problems = [];
   const addon = addonProblem(root);
   if (addon) problems.push(addon);
-  const patches = unappliedPatches(root);
-  if (patches.length) {
-    problems.push({
-      text: `patches/ is not applied to ${patches.join(', ')}`,
-      fix: '`npx patch-package`',
-    });
-  }
+  const patches = patchProblem(root);
+  if (patches) problems.push(patches);
   if (!problems.length) return null;
   return `${problems.map((p) => p.text).join('; ')}: run ${problems.map((p) => p.fix).join(' / ')}`;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const i = process.argv.indexOf('--root');
-  const root = i >= 0 ? process.argv[i + 1] : join(fileURLToPath(import.meta.url), '..', '..');
+  const { values } = readOptions('node scripts/preflight.mjs [--root DIR]', {
+    root: { kind: 'text', default: join(fileURLToPath(import.meta.url), '..', '..') },
+  });
+  const root = resolve(/** @type {string} */ (values.root));
   const problem = preflight(root);
   if (problem) {
     console.error(problem);

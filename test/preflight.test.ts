@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -27,11 +28,36 @@ const node = (args: string[], env: Record<string, string> = {}) =>
   });
 
 /**
+ * The files `patch` changes, put into the scratch install `dir` as their package ships
+ * them (the project's copy with the patch taken back out), but for the files in `keep`.
+ */
+function shippedCopy(dir: string, patch: string, keep: string[] = []): void {
+  const text = readFileSync(join(root, 'patches', patch), 'utf8');
+  for (const [, path] of text.matchAll(/^\+\+\+ b\/(.+)$/gm)) {
+    mkdirSync(dirname(join(dir, path!)), { recursive: true });
+    cpSync(join(root, path!), join(dir, path!));
+    // patch-package checks the version it patches.
+    const pkg = /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(path!)![1]!;
+    cpSync(
+      join(root, 'node_modules', pkg, 'package.json'),
+      join(dir, 'node_modules', pkg, 'package.json'),
+    );
+  }
+  const excluded = keep.map((path) => `--exclude=${path}`);
+  const reverse = spawnSync('git', ['apply', '-R', ...excluded, join('patches', patch)], {
+    cwd: dir,
+    encoding: 'utf8',
+  });
+  if (reverse.status !== 0) throw new Error(`git apply -R ${patch}: ${reverse.stderr}`);
+}
+
+/**
  * An install as `npm ci --ignore-scripts` leaves it: every package in place (better-sqlite3's
  * prebuilt addon needs no script), the patched packages' files as they ship (the project's
- * patches taken back out of copies of them).
+ * patches taken back out of copies of them). `keep` names files whose patch stays in: a
+ * package patched in part, as an edit by hand or an interrupted patch-package leaves it.
  */
-function scriptlessInstall(engines?: string): string {
+function scriptlessInstall(engines?: string, keep: string[] = []): string {
   const dir = mkdtempSync(join(tmpdir(), 'preflight-'));
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   writeFileSync(
@@ -44,18 +70,7 @@ function scriptlessInstall(engines?: string): string {
     join(dir, 'node_modules', 'better-sqlite3'),
   );
   cpSync(join(root, 'patches'), join(dir, 'patches'), { recursive: true });
-  for (const patch of readdirSync(join(dir, 'patches'))) {
-    const text = readFileSync(join(dir, 'patches', patch), 'utf8');
-    for (const [, path] of text.matchAll(/^\+\+\+ b\/(.+)$/gm)) {
-      mkdirSync(dirname(join(dir, path!)), { recursive: true });
-      cpSync(join(root, path!), join(dir, path!));
-    }
-    const reverse = spawnSync('git', ['apply', '-R', join('patches', patch)], {
-      cwd: dir,
-      encoding: 'utf8',
-    });
-    if (reverse.status !== 0) throw new Error(`git apply -R ${patch}: ${reverse.stderr}`);
-  }
+  for (const patch of readdirSync(join(dir, 'patches'))) shippedCopy(dir, patch, keep);
   return dir;
 }
 
@@ -83,6 +98,14 @@ describe('the check before the suite and the preview', () => {
       `Node ${process.version} is not one this project runs on (^99.0.0): ` +
         'run `source scripts/use_node.sh` (Node 24), then `npm ci`',
     ],
+    [
+      'a patch applied in part',
+      () =>
+        scriptlessInstall(undefined, ['node_modules/react-native-webview/src/WebViewShared.tsx']),
+      'patches/ is partly applied to react-native-webview (and not applied to ' +
+        'sp-react-native-in-app-updates), which patch-package cannot finish: run ' +
+        '`rm -rf node_modules/react-native-webview && npm install` (a fresh copy, then patches/)',
+    ],
   ])('%s', (_, dir, line) => {
     const result = node(['scripts/preflight.mjs', '--root', dir()]);
     expect({ status: result.status, stderr: result.stderr, stdout: result.stdout }).toEqual({
@@ -90,6 +113,36 @@ describe('the check before the suite and the preview', () => {
       stderr: line ? `${line}\n` : '',
       stdout: '',
     });
+  });
+
+  // The advice is the command that works: patch-package over packages as they ship, and
+  // for a package patched in part, the failure that sends it to a fresh copy instead.
+  const patchPackage = (dir: string) =>
+    spawnSync(process.execPath, [join(root, 'node_modules', 'patch-package', 'index.js')], {
+      cwd: dir,
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+
+  test('patch-package applies patches/ to an install that skipped its scripts', () => {
+    const dir = scriptlessInstall();
+    expect(patchPackage(dir).status).toBe(0);
+    expect(node(['scripts/preflight.mjs', '--root', dir]).stderr).toBe('');
+  });
+
+  test('patch-package cannot finish a patch applied in part; a fresh copy of it can', () => {
+    const shared = 'node_modules/react-native-webview/src/WebViewShared.tsx';
+    const dir = scriptlessInstall(undefined, [shared]);
+    const failed = patchPackage(dir);
+    expect({
+      status: failed.status,
+      failed: `${failed.stdout}${failed.stderr}`.includes('Failed to apply patch'),
+    }).toEqual({ status: 1, failed: true });
+    // What `rm -rf` and `npm install` leave in place of the package: a copy as it ships.
+    rmSync(join(dir, 'node_modules', 'react-native-webview'), { recursive: true });
+    shippedCopy(dir, 'react-native-webview+14.0.1.patch');
+    expect(patchPackage(dir).status).toBe(0);
+    expect(node(['scripts/preflight.mjs', '--root', dir]).stderr).toBe('');
   });
 });
 
@@ -122,4 +175,64 @@ describe('npm start on a port it cannot have', () => {
       await new Promise((resolve) => holder.close(resolve));
     }
   });
+});
+
+describe('runs that build for a port of their own', () => {
+  const holding = async <T>(run: (port: number) => T | Promise<T>): Promise<T> => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    try {
+      return await run((holder.address() as AddressInfo).port);
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
+  };
+
+  test.each([
+    ['e2e/run.mjs', 'E2E_PORT'],
+    ['bench/inbox.bench.mjs', 'BENCH_PORT'],
+  ])('%s stops at once on %s in use, before the build', (script, variable) =>
+    holding((port) => {
+      const result = node([script], { [variable]: String(port) });
+      expect({
+        status: result.status,
+        stderr: result.stderr,
+        building: result.stdout.includes('Building'),
+      }).toEqual({
+        status: 1,
+        stderr:
+          `port ${port} on 127.0.0.1 is in use (another preview or test run?): stop that one, ` +
+          `or pick another port with ${variable}=...\n`,
+        building: false,
+      });
+    }),
+  );
+
+  // Two runs side by side: the second finds the default taken and listens elsewhere.
+  test.each([
+    ['unset', undefined, { picked: true }],
+    ['set to it', 'held', { error: 'in use' }],
+  ])('with the default in use and the variable %s', (_, variable, outcome) =>
+    holding((held) => {
+      const script = `
+        import { createServer } from 'node:net';
+        import { listenBeforeBuild } from './preview/port.mjs';
+        const listen = (port) => new Promise((resolve, reject) => {
+          const server = createServer().once('error', reject).listen(port, '127.0.0.1', () => resolve(server));
+        });
+        try {
+          const { port, picked, listening } = await listenBeforeBuild({ variable: 'SOME_PORT', fallback: ${held}, listen });
+          console.log(JSON.stringify({ picked, other: port !== ${held} && listening.address().port === port }));
+          listening.close();
+        } catch (error) {
+          console.log(JSON.stringify({ error: error.code === 'EADDRINUSE' ? 'in use' : String(error) }));
+        }`;
+      const result = node(['--input-type=module', '-e', script], {
+        SOME_PORT: variable ? String(held) : '',
+      });
+      expect(JSON.parse(result.stdout)).toEqual(
+        'picked' in outcome ? { picked: true, other: true } : outcome,
+      );
+    }),
+  );
 });
