@@ -1,4 +1,5 @@
 import type { AlertRecord } from '../store/alert_record';
+import { freshContext } from '../../test/platform/fakePlatform';
 import { ROW_MARGINS, RowLayout } from './row_layout';
 
 const rows = (ids: (number | null)[]) =>
@@ -41,4 +42,23 @@ test('a later opening starts from the height the last one measured', () => {
   const next = new RowLayout(() => {});
   next.place(rows([null, null]), 1);
   expect(next.layout(1, null)).toEqual({ index: 1, length: 88 + ROW_MARGINS, offset: 96 });
+});
+
+test('until a card has been measured the list waits for one; the height it gets holds for every row', async () => {
+  // A fresh context: nothing measured on this screen yet.
+  await freshContext();
+  const layout = new RowLayout(() => {});
+  expect(layout.needsSizing).toBe(true);
+  const slots = [1, null, 3];
+  layout.place(rows(slots), 1);
+  layout.sized(111);
+  expect(layout.needsSizing).toBe(false);
+  expect(stacked(layout, slots)).toEqual([111, 111, 111]);
+  // The cards of that height, once drawn in the list, move nothing.
+  const changed = jest.fn();
+  const next = new RowLayout(changed);
+  next.place(rows(slots), 1);
+  next.measured(1, 111);
+  expect(changed).not.toHaveBeenCalled();
+  expect(next.needsSizing).toBe(false);
 });

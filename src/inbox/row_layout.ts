@@ -1,3 +1,4 @@
+import { onContextReset } from '../platform';
 import type { AlertRecord } from '../store/alert_record';
 
 /**
@@ -10,6 +11,13 @@ export const ROW_MARGINS = 8;
 
 /** The height the last opening measured: the next one starts from it. */
 let typicalCard = CARD_HEIGHT_GUESS;
+/** Whether `typicalCard` was measured (on this screen and its fonts) rather than guessed. */
+let typicalMeasured = false;
+// A new execution context has measured nothing.
+onContextReset(() => {
+  typicalCard = CARD_HEIGHT_GUESS;
+  typicalMeasured = false;
+});
 
 /**
  * Where each row of the inbox sits, so the list knows its whole length from the
@@ -41,6 +49,24 @@ export class RowLayout {
     this.rebuild(alerts.length);
   }
 
+  /**
+   * Whether the list must wait for a card's height before it draws: until a card has been
+   * measured on this screen, the guess would give a length that the first card then moves.
+   */
+  get needsSizing(): boolean {
+    return !typicalMeasured;
+  }
+
+  /** A card laid out apart from the list, before it, was `height` high. */
+  sized(height: number): void {
+    typicalMeasured = true;
+    typicalCard = height;
+    if (height === this.estimate) return this.changed();
+    this.estimate = height;
+    this.rebuild(this.tree.length - 1);
+    this.changed();
+  }
+
   /** The card's height: as measured, else the estimate. */
   cardHeight(id: number): number {
     return this.cards.get(id) ?? this.estimate;
@@ -55,6 +81,7 @@ export class RowLayout {
       // The first card of this opening says what an unmeasured one is likely to be.
       this.measuredAny = true;
       typicalCard = height;
+      typicalMeasured = true;
       if (height !== this.estimate) {
         this.estimate = height;
         this.rebuild(this.tree.length - 1);

@@ -89,7 +89,19 @@ async function openInbox(insets?: EdgeInsets) {
     ),
   );
   await settle();
+  await layOutSizer();
   return view;
+}
+
+/**
+ * The test renderer lays nothing out, so the card the list measures before it draws is
+ * given a height here, as a screen would.
+ */
+async function layOutSizer(height = 93): Promise<void> {
+  const sizer = screen.queryByTestId('inbox-sizer', { includeHiddenElements: true });
+  if (!sizer) return;
+  await fireEvent(sizer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+  await settle();
 }
 
 const cardColor = (id: number) =>
@@ -215,6 +227,7 @@ describe('ShowNotifications', () => {
     await fireEvent.press(screen.getByTestId('mark-all-read'));
     await settle();
     await settle(1000);
+    await layOutSizer();
     expect(shownIds()).toEqual([id]);
     await swipe(id!, -300);
     expect(shownIds()).toEqual([]);

@@ -85,6 +85,22 @@ export function NotificationsPanel({ state }: { state: _ShowNotificationsState }
   const [moved, setMoved] = useState(0);
   const [layout] = useState(() => new RowLayout(() => setMoved((n) => n + 1)));
   layout.place(state.alerts, revision);
+  const first = state.alerts.find((alert) => alert !== undefined);
+  if (layout.needsSizing && first) {
+    // One card laid out unseen first: the list then has its whole length right from the
+    // first frame it draws, whatever this screen's fonts make of a card.
+    return (
+      <View style={[styles.panel, edges]} testID="inbox-screen">
+        <View
+          style={[styles.sizer, { left: insets.left, right: insets.right }]}
+          pointerEvents="none"
+          aria-hidden
+        >
+          <AlertCard alert={first} testID="inbox-sizer" onHeight={(h) => layout.sized(h)} />
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={[styles.panel, edges]} testID="inbox-screen">
       {/* The list types its items as `any`: each callback names them. */}
@@ -211,15 +227,17 @@ const ENTRY_ACTIONS = [{ name: 'activate' }, { name: 'delete', label: 'Delete' }
 function AlertCard({
   alert,
   onHeight,
+  testID = `card-${alert.id}`,
 }: {
   alert: AlertRecord;
   onHeight: (height: number) => void;
+  testID?: string;
 }) {
   const label = entryTimeLabel(alert.datetime);
   const backgroundColor = alert.status === 'read' ? inboxColors.read : inboxColors.unread;
   return (
     <View
-      testID={`card-${alert.id}`}
+      testID={testID}
       style={[styles.card, { backgroundColor }]}
       onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
     >
@@ -248,6 +266,7 @@ const styles = StyleSheet.create({
   },
   markAllText: { color: inboxColors.markAllText, fontSize: 14 },
   panel: { flex: 1, backgroundColor: theme.primary },
+  sizer: { position: 'absolute', top: 0, opacity: 0 },
   progressSlot: { marginHorizontal: 4, marginVertical: 4, justifyContent: 'center' },
   card: {
     flexDirection: 'row',
