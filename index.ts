@@ -6,9 +6,11 @@ import { main } from './src/app/main';
 import { RootSlot } from './src/app/my_app';
 import { installPlatform } from './src/platform';
 import { createPlatform } from './src/platform/adapters';
+import { showBuildErrorsInPage } from './src/platform/preview/dev_errors';
 import { unobserved } from './src/kit/log';
 import { settings } from './src/kit/settings';
 
+showBuildErrorsInPage();
 const { siteOrigin, geolocationOrigin } = settings();
 installPlatform(createPlatform({ siteOrigin, geolocationOrigin, unobserved }));
 registerRootComponent(RootSlot);

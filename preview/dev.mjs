@@ -52,14 +52,60 @@ const metro = spawn(
     },
   },
 );
+/**
+ * A build error, told once: Metro prints it with its code frame and then the stack of the
+ * parser that failed (some fifty lines of node_modules), and the page, which shows it in
+ * its error overlay, sends it back to be printed again. The frame stays; the parser's
+ * stack and the page's copy go.
+ */
+function buildErrorsOnce() {
+  /** Metro's last error: its first line, then its code frame. */
+  let error = /** @type {string[]} */ ([]);
+  let state = /** @type {'none' | 'frame' | 'stack'} */ ('none');
+  /** Within the page's copy: the line of `error` the next should be. */
+  let copyAt = 0;
+  return (/** @type {string} */ line) => {
+    if (copyAt > 0) {
+      const expected = error[copyAt];
+      if (copyAt < error.length && (line === expected || line === `${expected}]`)) {
+        copyAt++;
+        return false;
+      }
+      copyAt = 0;
+    }
+    const own = /^ ERROR {2}(.+)$/.exec(line);
+    if (own) {
+      [error, state] = [[own[1]], 'frame'];
+      return true;
+    }
+    if (state !== 'none' && /^\s+at /.test(line)) {
+      state = 'stack';
+      return false;
+    }
+    if (state === 'frame') {
+      error.push(line);
+      return true;
+    }
+    state = 'none';
+    const copy = /^Web {2}ERROR {2}\[\w+: (.+)$/.exec(line);
+    if (copy && copy[1] === error[0]) {
+      copyAt = 1;
+      return false;
+    }
+    return true;
+  };
+}
 // Metro's own address is no place to open the app: the stand-in is not there.
+const keep = buildErrorsOnce();
 const relay = (from, to) => {
   let rest = '';
   from.setEncoding('utf8');
   from.on('data', (chunk) => {
     const lines = (rest + chunk).split('\n');
     rest = lines.pop() ?? '';
-    for (const line of lines) if (!line.includes(`:${metroPort}`)) to.write(`${line}\n`);
+    for (const line of lines) {
+      if (!line.includes(`:${metroPort}`) && keep(line)) to.write(`${line}\n`);
+    }
   });
 };
 relay(metro.stdout, process.stdout);
@@ -100,7 +146,7 @@ if (!stopping) {
       `the app beside it: ${origin}/console?app)`,
   );
   console.log(
-    'Saved changes to the app show in the open page; the first load bundles the app (a minute or so). ' +
+    'Saved changes to the app show in the open page; the first load bundles the app (~10 s). ' +
       'Press Ctrl+C to stop.',
   );
 }
