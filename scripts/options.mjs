@@ -5,7 +5,7 @@
 import { parseArgs } from 'node:util';
 
 /**
- * @typedef {{ kind: 'count' | 'number' | 'counts' | 'text' | 'flag', default?: unknown }} OptionSpec
+ * @typedef {{ kind: 'count' | 'number' | 'counts' | 'text' | 'flag', default?: unknown }} OptionRule
  * count: a whole number from 1; number: a number above 0; counts: whole numbers from 1,
  * comma-separated; text: any value; flag: no value.
  */
@@ -20,18 +20,18 @@ const WHAT = {
 export class OptionError extends Error {}
 
 /**
- * The options in `args` by `spec`, defaults filled in, numbers as numbers; throws an
+ * The options in `args` by `rules`, defaults filled in, numbers as numbers; throws an
  * OptionError for anything else. `positionals` is how many plain arguments the command takes.
  *
- * @param {Record<string, OptionSpec>} spec
+ * @param {Record<string, OptionRule>} rules
  * @param {string[]} args
  * @param {{ positionals?: number }} [how]
  * @returns {{ values: Record<string, any>, positionals: string[] }}
  */
-export function parseOptions(spec, args, { positionals: most = 0 } = {}) {
+export function parseOptions(rules, args, { positionals: most = 0 } = {}) {
   /** @type {import('node:util').ParseArgsOptionsConfig} */
   const options = {};
-  for (const [name, { kind }] of Object.entries(spec)) {
+  for (const [name, { kind }] of Object.entries(rules)) {
     options[name] = { type: kind === 'flag' ? 'boolean' : 'string' };
   }
   let parsed;
@@ -45,7 +45,7 @@ export function parseOptions(spec, args, { positionals: most = 0 } = {}) {
     if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') {
       const name = /--([\w-]+)/.exec(text)?.[1] ?? '';
       throw new OptionError(
-        spec[name]?.kind === 'flag' ? `--${name} takes no value` : `--${name} needs a value`,
+        rules[name]?.kind === 'flag' ? `--${name} takes no value` : `--${name} needs a value`,
       );
     }
     throw new OptionError(text.split('\n')[0]);
@@ -55,7 +55,7 @@ export function parseOptions(spec, args, { positionals: most = 0 } = {}) {
   }
   /** @type {Record<string, any>} */
   const values = {};
-  for (const [name, { kind, default: fallback }] of Object.entries(spec)) {
+  for (const [name, { kind, default: fallback }] of Object.entries(rules)) {
     const raw = parsed.values[name];
     if (raw === undefined) {
       values[name] = kind === 'flag' ? (fallback ?? false) : fallback;
@@ -89,12 +89,12 @@ function numberOf(name, kind, text, whole = text) {
  * "<what>: <problem>; usage: <usage>" and ends the process with status 1.
  *
  * @param {string} usage how to call it, e.g. 'npm run race:damaged-store [-- --tries N]'
- * @param {Record<string, OptionSpec>} spec
+ * @param {Record<string, OptionRule>} rules
  * @param {{ positionals?: number, args?: string[] }} [how]
  */
-export function readOptions(usage, spec, { args = process.argv.slice(2), ...how } = {}) {
+export function readOptions(usage, rules, { args = process.argv.slice(2), ...how } = {}) {
   try {
-    return parseOptions(spec, args, how);
+    return parseOptions(rules, args, how);
   } catch (error) {
     if (!(error instanceof OptionError)) throw error;
     console.error(`${error.message}; usage: ${usage}`);

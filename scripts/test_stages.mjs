@@ -49,7 +49,7 @@ export function countsIn(output) {
       counts[what === 'todo' ? 'skipped' : what] += Number(n);
     }
   }
-  // node's test runner, spec ("ℹ pass 41") or TAP ("# pass 41")
+  // node's test runner, its default reporter ("ℹ pass 41") or TAP ("# pass 41")
   for (const [, what, n] of text.matchAll(
     /^(?:ℹ|#) (pass|fail|skipped|todo|cancelled) (\d+)\s*$/gm,
   )) {

@@ -177,8 +177,8 @@ test('every native file a patch changes belongs to a library compiled here', () 
 
 test("React Native's codegen writes the Java specs from the patched TurboModule interfaces", async (t) => {
   const updates = await prepared['sp-react-native-in-app-updates']();
-  const [spec] = updates.codegen;
-  assert.equal(basename(spec ?? ''), 'NativeSpInAppUpdatesSpec.java');
+  const [generated] = updates.codegen;
+  assert.equal(basename(generated ?? ''), 'NativeSpInAppUpdatesSpec.java');
   // The patch's field reaches the schema the generators read (Java sees only the promise).
   const module = Object.values(updates.schema.modules)[0];
   const check = module.spec.methods.find((/** @type {any} */ m) => m.name === 'checkNeedsUpdate');
@@ -186,7 +186,7 @@ test("React Native's codegen writes the Java specs from the patched TurboModule 
   const field = answer.properties.find((/** @type {any} */ p) => p.name === 'installStatus');
   assert.deepEqual([field?.optional, field?.typeAnnotation.type], [true, 'NumberTypeAnnotation']);
   assert.match(
-    readFileSync(spec, 'utf8'),
+    readFileSync(generated, 'utf8'),
     /public abstract void checkNeedsUpdate\(Promise promise\);/,
   );
   const webview = await prepared['react-native-webview']();
