@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
-const floors = ['platform', 'kit', 'store'];
+const floors = ['platform', 'text', 'kit', 'store'];
 const below = (floor) => floors.slice(0, floors.indexOf(floor)).map((f) => `./${f}`);
 const features = ['home', 'inbox', 'messaging'];
 
@@ -42,9 +42,11 @@ module.exports = defineConfig([
   {
     // The floors of src/, each importing only the ones below it: the platform seam at the
     // bottom (it imports nothing of ours above it: what its adapters need from the app is
-    // passed in), the kit on it, the store on both, the features (home, inbox, messaging)
-    // on all three and not on each other, and the app root, which wires the features,
-    // on top. Imports are resolved with the .web/.native twins, and twins share a folder.
+    // passed in), the text tools beside it (pure codecs: they import nothing of ours), the
+    // kit on both, the store on those, the features (home, inbox, messaging) on all of them
+    // and not on each other, and the app root, which wires the features, on top. Imports are
+    // resolved with the .web/.native twins. The preview wing (platform/preview/) is the web
+    // build's alone: only adapters.web.ts and other .web files reach into it.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'modules/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -54,14 +56,24 @@ module.exports = defineConfig([
           zones: [
             ...[
               ['platform', 'the platform seam imports nothing above it; pass what it needs in'],
-              ['kit', 'the kit stands on the platform alone'],
-              ['store', 'the store stands on the kit and the platform alone'],
+              ['text', 'the text tools are pure codecs; they import nothing of the app'],
+              ['kit', 'the kit stands on the text tools and the platform alone'],
+              ['store', 'the store stands on the kit, the text tools and the platform alone'],
             ].map(([floor, message]) => ({
               target: `./src/${floor}`,
               from: './src',
-              except: [`./${floor}`, ...below(floor)],
+              except: [`./${floor}`, ...(floor === 'text' ? [] : below(floor))],
               message,
             })),
+            {
+              target: [
+                './src/!(platform)/**/!(*.web).{ts,tsx}',
+                './src/platform/!(preview)/**/!(*.web).{ts,tsx}',
+                './src/platform/!(*.web).{ts,tsx}',
+              ],
+              from: './src/platform/preview',
+              message: "the preview wing is the web build's; adapters.web.ts installs it",
+            },
             ...features.map((feature) => ({
               target: `./src/${feature}`,
               from: features.filter((f) => f !== feature).map((f) => `./src/${f}`),
@@ -89,6 +101,14 @@ module.exports = defineConfig([
               message: 'the local module is reached through the platform seam',
             },
           ],
+          // time_limit is plain TypeScript with no native side, the same on every platform:
+          // the app's own lookups share it with the module's wrapper, so it needs no adapter.
+          patterns: [
+            {
+              group: ['vontix-native/*', '!vontix-native/time_limit'],
+              message: 'the local module is reached through the platform seam',
+            },
+          ],
         },
       ],
     },
@@ -96,6 +116,20 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // A browser twin of an adapter belongs in the preview wing, which adapters.web.ts builds.
+    files: ['src/platform/**/*.web.ts', 'src/platform/**/*.web.tsx'],
+    ignores: ['src/platform/preview/**', 'src/platform/adapters.web.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: 'browser twins of adapters live in src/platform/preview/<area>/',
+        },
+      ],
+    },
   },
   {
     // Node scripts: the preview server, the browser journeys, benchmarks and tools.

@@ -12,7 +12,7 @@
  */
 import { performance, PerformanceObserver } from 'node:perf_hooks';
 
-import { redactSecret } from '../src/messaging/token_redaction';
+import { redactSecret } from '../src/text/token_redaction';
 import { readOptions } from '../scripts/options.mjs';
 import { barsAgainstGoals, writeChart } from './charts.mjs';
 

@@ -8,11 +8,11 @@
 import { errorText, log, settledSoFar } from '../kit/log';
 import type { PushMessage } from '../platform';
 import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
-import { firebase } from '../platform/firebase/firebase.web';
+import { firebase } from '../platform/preview/firebase/firebase';
 import { installPlatform } from '../platform/index';
 import { clock } from '../platform/system/clock';
-import { consoleLog } from '../platform/system/console.web';
-import { files } from '../platform/system/files.web';
+import { consoleLog } from '../platform/preview/system/console';
+import { files } from '../platform/preview/system/files';
 import { partialPlatform } from '../platform/unavailable';
 import { readDelivery } from '../platform/preview/delivery.web';
 import { previewPhone } from '../platform/preview/phone.web';

@@ -8,7 +8,7 @@ import { withinTimeLimit } from 'vontix-native/time_limit';
 import { errorText, log } from '../kit/log';
 import { settings } from '../kit/settings';
 import { platform, type Place } from '../platform';
-import { decodeBody } from './text_decoding';
+import { decodeBody } from '../text/text_decoding';
 
 /**
  * The message handling waits for the lookup, so a service that never answers

@@ -7,9 +7,9 @@ import { log } from '../kit/log';
 import { settings } from '../kit/settings';
 import { platform } from '../platform';
 import { textForm } from './push_message';
-import { encodeQueryComponent } from './query_component';
-import { decodeBody } from './text_decoding';
-import { redactSecret } from './token_redaction';
+import { encodeQueryComponent } from '../text/query_component';
+import { decodeBody } from '../text/text_decoding';
+import { redactSecret } from '../text/token_redaction';
 
 /** The registration address: keys in this order, every value one query component. */
 export function registrationUrl(token: string | null, address: string): string {

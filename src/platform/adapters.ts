@@ -1,4 +1,4 @@
-// This context's platform. Metro picks each adapter's `.web.ts` twin for the browser preview.
+// The phone's platform. The browser preview builds its own in adapters.web.ts, from the preview wing.
 import { appState } from './system/app_state';
 import { backButton } from './system/back_button';
 import { clock } from './system/clock';

@@ -1,9 +1,9 @@
 /**
- * Every service outside the app's own logic, as one interface each. Parts reach
- * them only through the installed `Platform` (see ./index.ts); adapters live
- * beside this file (device: `name.ts`, browser preview: `name.web.ts`), each area's
- * own contract beside its adapters (`name.types.ts`), and tests use the fake kit in
- * test/platform/.
+ * Every service outside the app's own logic, as one interface each. The app
+ * reaches them only through the installed `Platform` (see ./index.ts). The
+ * phone's adapters live in the area folders beside this file, each area's own
+ * contract beside them (`name.types.ts`); the browser preview's adapters live
+ * in preview/<area>/; tests use the fake kit in test/platform/.
  */
 import type { ComponentType } from 'react';
 

@@ -4,7 +4,7 @@
  * and kept until the process ends.
  */
 import { unobserved } from '../kit/log';
-import { wellFormed } from '../kit/well_formed';
+import { wellFormed } from '../text/well_formed';
 import { onContextReset, platform, type SqlValue } from '../platform';
 import { isAlertColumn, type AlertRecord, type NewAlertRecord } from './alert_record';
 import { Database, openDatabase } from './database';

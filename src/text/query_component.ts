@@ -1,4 +1,4 @@
-import { wellFormed } from '../kit/well_formed';
+import { wellFormed } from './well_formed';
 
 /**
  * Percent-encodes a text as one URI query component: its UTF-8 bytes, each but

@@ -1,6 +1,6 @@
 // Entry of dist/sqlite-worker.js: one page connection, run in a dedicated worker
 // because the wasm build cannot be loaded by the page's Metro bundle.
-import type { SqliteRequest, SqliteReply } from '../sqlite/sqlite.web';
+import type { SqliteRequest, SqliteReply } from './sqlite/sqlite';
 import { wasmSqlite } from './sqlite_wasm.web';
 import type { SqliteConnection } from '../types';
 

@@ -1,5 +1,5 @@
 // The store's in-app updates (Google Play; the App Store lookup on iOS) through
-// sp-react-native-in-app-updates. Its web twin exists because the library breaks the web bundle.
+// sp-react-native-in-app-updates. Its preview twin exists because the library breaks the web bundle.
 import type SpInAppUpdates from 'sp-react-native-in-app-updates';
 import type { NeedsUpdateResponse, StatusUpdateEvent } from 'sp-react-native-in-app-updates';
 import { Platform as RNPlatform } from 'react-native';

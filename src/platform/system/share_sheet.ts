@@ -1,5 +1,5 @@
 // The system share sheet through react-native-share (expo-sharing cannot pass a text along).
-// Its web twin exists because the library breaks the web bundle.
+// Its preview twin exists because the library breaks the web bundle.
 import type { ShareSheet } from '../types';
 
 // Required on the first share, not with the first screen.

@@ -1,7 +1,7 @@
 // The preview records non-fatal errors as a console line and a record its console page lists.
-import { previewPost } from '../preview/channel.web';
-import type { CrashReportingService } from '../types';
-import { previewRoutes } from '../preview/routes';
+import { previewPost } from '../channel.web';
+import type { CrashReportingService } from '../../types';
+import { previewRoutes } from '../routes';
 
 export const crashReporting: CrashReportingService = {
   recordNonFatal(error, componentStack) {

@@ -1,11 +1,7 @@
 // The preview's push stream stands in for Firebase Cloud Messaging.
-import { startBackgroundContext } from '../preview/background_context.web';
-import {
-  subscribePreviewPush,
-  subscribePreviewStored,
-  takeInitialMessage,
-} from '../preview/push.web';
-import type { MessagingService } from '../types';
+import { startBackgroundContext } from '../background_context.web';
+import { subscribePreviewPush, subscribePreviewStored, takeInitialMessage } from '../push.web';
+import type { MessagingService } from '../../types';
 
 const tokenKey = 'vontix.preview.pushToken';
 let memoryToken: string | null = null;

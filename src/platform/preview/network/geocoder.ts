@@ -1,6 +1,6 @@
 // The browser has no reverse geocoder: the preview's stand-in answers beside its IP geolocation.
-import { placeOf } from './place';
-import type { AppNeeds, Geocoder } from '../types';
+import { placeOf } from '../../network/place';
+import type { AppNeeds, Geocoder } from '../../types';
 
 export function createGeocoder(app: AppNeeds): Geocoder {
   return {

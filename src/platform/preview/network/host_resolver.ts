@@ -1,7 +1,7 @@
 // The browser cannot resolve names: the preview's probe route answers as the
 // stand-in is set ('online', 'empty', or 'offline', a failure at socket level).
-import { SocketError, type HostResolver } from '../types';
-import { previewRoutes } from '../preview/routes';
+import { SocketError, type HostResolver } from '../../types';
+import { previewRoutes } from '../routes';
 
 export const hostResolver: HostResolver = {
   async resolve(hostName) {

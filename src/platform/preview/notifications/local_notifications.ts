@@ -2,11 +2,11 @@
 // phone's, each goes by itself after a few seconds, and a tap removes it. Playing
 // Android, the preview keeps notification channels as Android does: once created,
 // a channel stays for the profile (this browser's storage).
-import { previewPost } from '../preview/channel.web';
-import { hasQuit } from '../preview/lifecycle.web';
-import { previewPhone } from '../preview/phone.web';
-import { previewRoutes } from '../preview/routes';
-import type { AndroidNotificationsImplementation, LocalNotificationService } from '../types';
+import { previewPost } from '../channel.web';
+import { hasQuit } from '../lifecycle.web';
+import { previewPhone } from '../phone.web';
+import { previewRoutes } from '../routes';
+import type { AndroidNotificationsImplementation, LocalNotificationService } from '../../types';
 
 /** How long a banner stays, as a phone's heads-up notification does. */
 export const BANNER_MS = 6000;

@@ -2,7 +2,7 @@
 // dedicated worker (dist/sqlite-worker.js, see ../preview/sqlite_worker.web.ts), since the
 // wasm build cannot be loaded by the page's bundle. It is still the page's own
 // connection: the background context's worker holds another one to the same file.
-import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from '../types';
+import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from '../../types';
 
 export type SqliteRequest = { id: number } & (
   | { op: 'open'; path: string }

@@ -1,6 +1,6 @@
 // The tab stands in for the phone's screen: coming back to a hidden tab is coming
 // back to the foreground.
-import type { AppStateService } from '../types';
+import type { AppStateService } from '../../types';
 
 export const appState: AppStateService = {
   onForeground(listener) {

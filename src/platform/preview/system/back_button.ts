@@ -2,8 +2,8 @@
 // entries on the tab's history catch Back, and one is put back after each
 // press, so the tab never leaves the app. (The web view's frame moves by
 // replacing, so it adds no entries of its own.)
-import { hasQuit } from '../preview/lifecycle.web';
-import type { BackButton } from '../types';
+import { hasQuit } from '../lifecycle.web';
+import type { BackButton } from '../../types';
 
 const handlers: (() => boolean)[] = [];
 let installed = false;

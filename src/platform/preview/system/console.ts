@@ -1,7 +1,7 @@
 // Console lines also go to the preview server, so its console page can list them.
-import { previewPost } from '../preview/channel.web';
-import type { ConsoleLog } from '../types';
-import { previewRoutes } from '../preview/routes';
+import { previewPost } from '../channel.web';
+import type { ConsoleLog } from '../../types';
+import { previewRoutes } from '../routes';
 
 export const consoleLog: ConsoleLog = {
   log(line) {

@@ -1,6 +1,6 @@
 // The browser has no documents directory: a fixed virtual one whose files live in memory,
 // where the preview's share sheet reads the picture it shows.
-import type { FileSystem } from '../types';
+import type { FileSystem } from '../../types';
 
 export const DOCUMENTS_DIRECTORY = '/vontix/documents';
 

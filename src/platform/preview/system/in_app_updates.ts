@@ -1,12 +1,12 @@
 // The preview has no store: the stand-in answers with its settable update answer, and the
 // store's own screen is drawn over the app as the phone played shows it: Android's
 // full-screen immediate update, iOS's prompt that hands over to the App Store.
-import { element } from '../preview/overlay.web';
-import { previewPhone } from '../preview/phone.web';
-import { previewRoutes } from '../preview/routes';
-import { BAR_SIZES, previewBars } from '../preview/system_bars.web';
-import type { InAppUpdates, UpdateInfo } from '../types';
-import { urlLauncher } from './url_launcher.web';
+import { element } from '../overlay.web';
+import { previewPhone } from '../phone.web';
+import { previewRoutes } from '../routes';
+import { BAR_SIZES, previewBars } from '../system_bars.web';
+import type { InAppUpdates, UpdateInfo } from '../../types';
+import { urlLauncher } from './url_launcher';
 
 async function ask(path: string, init?: RequestInit): Promise<Record<string, unknown>> {
   const response = await fetch(path, init);

@@ -1,8 +1,8 @@
 // In the preview a link tapped in another app is `/?open=<address>` at the app's start,
 // and, while the app runs, a link the console sends down the stand-in's link stream.
-import { onQuit } from '../preview/lifecycle.web';
-import { previewRoutes } from '../preview/routes';
-import type { IncomingLinks } from '../types';
+import { onQuit } from '../lifecycle.web';
+import { previewRoutes } from '../routes';
+import type { IncomingLinks } from '../../types';
 
 export const incomingLinks: IncomingLinks = {
   async initialLink() {

@@ -1,7 +1,7 @@
 // The preview plays a phone, so the app's own Android and iOS branches run in the
 // browser: the one the preview server wrote into the page (see preview/phone.mjs).
-import { previewPhone, previewPhoneName } from '../preview/phone.web';
-import type { OperatingSystem } from '../types';
+import { previewPhone, previewPhoneName } from '../phone.web';
+import type { OperatingSystem } from '../../types';
 
 export function operatingSystem(): OperatingSystem {
   const phone = previewPhone();

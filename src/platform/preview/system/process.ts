@@ -1,11 +1,11 @@
 // A browser tab cannot end its process: the preview ends the app's part of the
 // page (see ../preview/lifecycle.web.ts), covers it with a "The app has quit"
 // screen and tells the stand-in the exit code.
-import { previewPost } from '../preview/channel.web';
-import { quitApp } from '../preview/lifecycle.web';
-import { element } from '../preview/overlay.web';
-import { previewRoutes } from '../preview/routes';
-import type { AppProcess } from '../types';
+import { previewPost } from '../channel.web';
+import { quitApp } from '../lifecycle.web';
+import { element } from '../overlay.web';
+import { previewRoutes } from '../routes';
+import type { AppProcess } from '../../types';
 
 export const appProcess: AppProcess = {
   exit(code) {

@@ -1,12 +1,12 @@
 // navigator.share is missing in headless browsers and cannot be inspected: the
 // preview shows a sheet of its own with the picture and the text, and tells the
 // stand-in what was shared.
-import { readVirtualFile } from './files.web';
-import { previewPost } from '../preview/channel.web';
-import { element } from '../preview/overlay.web';
-import { BAR_SIZES, previewBars } from '../preview/system_bars.web';
-import type { ShareSheet } from '../types';
-import { previewRoutes } from '../preview/routes';
+import { readVirtualFile } from './files';
+import { previewPost } from '../channel.web';
+import { element } from '../overlay.web';
+import { BAR_SIZES, previewBars } from '../system_bars.web';
+import type { ShareSheet } from '../../types';
+import { previewRoutes } from '../routes';
 
 function pictureUrl(path: string, mimeType: string): string | null {
   const bytes = readVirtualFile(path);

@@ -1,9 +1,9 @@
 // In the preview "another application" is a note and a record on the stand-in:
 // an address handed outside never navigates the app.
-import { previewPost } from '../preview/channel.web';
-import { breakableAddress, toast } from '../preview/overlay.web';
-import type { AppNeeds, UrlLauncher } from '../types';
-import { previewRoutes } from '../preview/routes';
+import { previewPost } from '../channel.web';
+import { breakableAddress, toast } from '../overlay.web';
+import type { AppNeeds, UrlLauncher } from '../../types';
+import { previewRoutes } from '../routes';
 
 // The preview's launcher claims no site: it needs nothing of the app.
 export function createUrlLauncher(_app: AppNeeds): UrlLauncher {

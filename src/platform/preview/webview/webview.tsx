@@ -5,10 +5,14 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { AppNeeds } from '../types';
-import type { EmbeddedWebViewProps, WebViewHandle, WebViewRequest } from './webview.types';
-import { LOAD_FAILED, frameLoadOutcome } from './frame_load.web';
-import { PULL_DISTANCE, refreshIndicator } from './refresh_indicator';
+import type { AppNeeds } from '../../types';
+import type {
+  EmbeddedWebViewProps,
+  WebViewHandle,
+  WebViewRequest,
+} from '../../webview/webview.types';
+import { LOAD_FAILED, frameLoadOutcome } from './frame_load';
+import { PULL_DISTANCE, refreshIndicator } from '../../webview/refresh_indicator';
 
 // The parts of the Navigation API used here (not in every DOM typing yet).
 interface NavigateEventLike extends Event {
