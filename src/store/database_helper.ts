@@ -158,11 +158,8 @@ export class DBHelper {
   }
 
   static {
-    onContextReset(() => DBHelper.changeListeners.clear());
-  }
-
-  static {
     onContextReset(() => {
+      DBHelper.changeListeners.clear();
       DBHelper._instance = null;
       DBHelper._db = null;
       DBHelper.context += 1;
@@ -181,14 +178,14 @@ async function hasAlertTable(database: Database): Promise<boolean> {
 }
 
 // Statement text per key set: records come with the same few key sets, in the same order.
-// Column names hold no comma, so a joined set matches a stored one with as many
-// keys only when every key is the same column name.
-const insertStatements = new Map<string, { sql: string; count: number }>();
+// The set is keyed by its JSON text, which no other list of keys shares (a joined text
+// would: one key "a,b" against the two keys a and b).
+const insertStatements = new Map<string, string>();
 
 function insertStatement(keys: readonly string[]): string {
-  const set = keys.join(',');
+  const set = JSON.stringify(keys);
   const known = insertStatements.get(set);
-  if (known !== undefined && known.count === keys.length) return known.sql;
+  if (known !== undefined) return known;
   // Keys become column names in the statement text, so only the table's own may pass.
   const stranger = keys.find((key) => !isAlertColumn(key));
   if (stranger !== undefined) {
@@ -197,7 +194,7 @@ function insertStatement(keys: readonly string[]): string {
   if (keys.length === 0) throw new Error('an alert record needs at least one column');
   const sql = `INSERT INTO alert_table (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
   // Only column names get here, so the sets are bounded (orderings of seven names).
-  insertStatements.set(set, { sql, count: keys.length });
+  insertStatements.set(set, sql);
   return sql;
 }
 
