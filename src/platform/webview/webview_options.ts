@@ -43,6 +43,10 @@ const prop = (
 });
 const both = (application: Application): Row => ({ android: application, ios: application });
 const byDefault = (why: string): Application => ({ by: 'default', why });
+const notSettable = (why: string): Application => ({ by: 'not settable', why });
+const viewportZoom = notSettable(
+  "WebKit sets its scroll view's zoom range from each page's viewport",
+);
 const other: Application = { by: 'other platform' };
 const android = (application: Application): Row => ({ android: application, ios: other });
 const ios = (application: Application): Row => ({ android: other, ios: application });
@@ -66,10 +70,9 @@ export const optionTable: OptionTable = {
     clearCache: both(byDefault('nothing clears the cache at start')),
     supportZoom: {
       android: byDefault('WebSettings supports zoom unless told otherwise'),
-      ios: {
-        by: 'not settable',
-        why: "WebKit zooms as each page's viewport allows; the library has no switch for it",
-      },
+      ios: notSettable(
+        "WebKit zooms as each page's viewport allows; the library has no switch for it",
+      ),
     },
     verticalScrollBarEnabled: both(prop('showsVerticalScrollIndicator')),
     horizontalScrollBarEnabled: both(prop('showsHorizontalScrollIndicator')),
@@ -179,22 +182,15 @@ export const optionTable: OptionTable = {
     ),
     accessibilityIgnoresInvertColors: ios(byDefault('UIView default: off')),
     decelerationRate: ios(prop('decelerationRate')),
-    alwaysBounceVertical: ios({
-      by: 'not settable',
-      why: "the library has no prop, and WebKit's scroll view keeps its own bounce setting",
-    }),
+    alwaysBounceVertical: ios(
+      notSettable("the library has no prop, and WebKit's scroll view keeps its own bounce setting"),
+    ),
     alwaysBounceHorizontal: ios(byDefault('UIScrollView default: off')),
     scrollsToTop: ios(byDefault('UIScrollView default: on')),
     isPagingEnabled: ios(prop('pagingEnabled')),
     isDirectionalLockEnabled: ios(prop('directionalLockEnabled')),
-    minimumZoomScale: ios({
-      by: 'not settable',
-      why: "WebKit sets its scroll view's zoom range from each page's viewport",
-    }),
-    maximumZoomScale: ios({
-      by: 'not settable',
-      why: "WebKit sets its scroll view's zoom range from each page's viewport",
-    }),
+    minimumZoomScale: ios(viewportZoom),
+    maximumZoomScale: ios(viewportZoom),
     pageZoom: ios(byDefault('WKWebView page zoom default: 1.0')),
     contentInsetAdjustmentBehavior: ios(prop('contentInsetAdjustmentBehavior')),
     limitsNavigationsToAppBoundDomains: ios(prop('limitsNavigationsToAppBoundDomains')),
