@@ -8,6 +8,7 @@ import notifee, {
 } from 'react-native-notify-kit';
 import { Platform as RNPlatform } from 'react-native';
 
+import { createChannelIfMissing } from './channel_if_missing';
 import { plainTextAsHtml } from './notification_text';
 import type {
   AndroidNotificationDetails,
@@ -109,23 +110,7 @@ export function toNotifeeNotification({
 export const localNotifications: LocalNotificationService = {
   androidImplementation: () => (RNPlatform.OS === 'android' ? notifeeAndroid : null),
   async show(notification) {
-    const a = notification.android;
-    if (RNPlatform.OS === 'android' && a.createChannelIfMissing) {
-      if (!(await notifeeAndroid.channelExists(a.channelId))) {
-        await notifeeAndroid.createChannel({
-          id: a.channelId,
-          name: a.channelName,
-          description: a.channelDescription,
-          groupId: null,
-          importance: a.importance,
-          showBadge: a.channelShowBadge,
-          playSound: a.playSound,
-          enableVibration: a.enableVibration,
-          enableLights: a.enableLights,
-          lightColor: null,
-        });
-      }
-    }
+    await createChannelIfMissing(localNotifications.androidImplementation(), notification.android);
     await notifee.displayNotification(toNotifeeNotification(notification));
   },
   async setBadgeCount(count) {

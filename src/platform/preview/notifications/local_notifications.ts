@@ -2,6 +2,7 @@
 // phone's, each goes by itself after a few seconds, and a tap removes it. Playing
 // Android, the preview keeps notification channels as Android does: once created,
 // a channel stays for the profile (this browser's storage).
+import { createChannelIfMissing } from '../../notifications/channel_if_missing';
 import { previewPost } from '../channel.web';
 import { hasQuit } from '../lifecycle.web';
 import { previewPhone } from '../phone.web';
@@ -100,22 +101,7 @@ export const localNotifications: LocalNotificationService = {
   async show({ id, title, body, android }) {
     // A quit app posts nothing.
     if (hasQuit()) return;
-    if (previewPhone() === 'android' && android.createChannelIfMissing) {
-      if (!(await androidChannels.channelExists(android.channelId))) {
-        await androidChannels.createChannel({
-          id: android.channelId,
-          name: android.channelName,
-          description: android.channelDescription,
-          groupId: null,
-          importance: android.importance,
-          showBadge: android.channelShowBadge,
-          playSound: android.playSound,
-          enableVibration: android.enableVibration,
-          enableLights: android.enableLights,
-          lightColor: null,
-        });
-      }
-    }
+    await createChannelIfMissing(localNotifications.androidImplementation(), android);
     const shown = banner(id, title, body, android.color);
     // Like Android, a new notification with the same id replaces the old one.
     const existing = tray().querySelector(`[data-notification-id="${id}"]`);
