@@ -143,6 +143,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Tooling is read as often as the app: a function that does more than one job is split by job.
+    files: ['scripts/**', 'preview/**', 'bench/**', 'e2e/**', 'assets/tools/**'],
+    // being retired
+    ignores: ['scripts/device/kotlin_stubs.mjs'],
+    rules: { 'max-lines-per-function': ['error', { max: 120 }] },
+  },
+  {
     ignores: [
       'dist/*',
       '.expo/*',

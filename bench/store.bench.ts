@@ -212,7 +212,11 @@ async function yieldCases(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
+/**
+ * The two sides on one file: ours through the helper, raw as a second connection.
+ * Both leave the WAL alone, and each sample starts from a checkpointed file (untimed).
+ */
+async function openSides() {
   // The helper opens (and creates) the file; the raw side is a second connection to it.
   await helper.querySpecific();
   const path = `${documentsDirectory}/Alerts.db`;
@@ -239,15 +243,30 @@ async function main(): Promise<void> {
   const ours = await helper.db;
   const runOurs: Run = (sql, args = []) => ours.run(sql, args);
   // Automatic WAL checkpoints land on whichever call crosses the threshold, so
-  // which side pays for them depends on the rotation: both connections leave the
-  // WAL alone, and each sample starts from a checkpointed file (untimed).
+  // which side pays for them depends on the rotation.
   raw.pragma('wal_autocheckpoint = 0');
   await ours.execute('PRAGMA wal_autocheckpoint = 0');
   const checkpoint = (): void => {
     raw.pragma('wal_checkpoint(TRUNCATE)');
   };
   beforeSample = checkpoint;
+  return { raw, prepareOnce, prepareEach, runOurs, fillTo };
+}
 
+// What a reader of the list pays as well: every field of every row, newest first.
+const readAll = (rows: readonly object[]): number => {
+  let length = 0;
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const r = rows[i] as Record<string, unknown>;
+    length += String(r.id).length + String(r.title).length + String(r.body).length;
+    length += String(r.blog).length + String(r.status).length;
+    length += String(r.date).length + String(r.datetime).length;
+  }
+  return length;
+};
+
+/** The cases in the order they run, each made (its table filled) only when `--only` picks it. */
+function storeCases(fillTo: (rows: number) => void): (() => Promise<Case | null>)[] {
   const cases: (() => Promise<Case | null>)[] = [];
   const add = (name: string, make: () => Promise<Case> | Case): void => {
     cases.push(async () => (!ONLY || name.includes(ONLY) ? make() : null));
@@ -281,17 +300,6 @@ async function main(): Promise<void> {
       };
     });
   }
-  // What a reader of the list pays as well: every field of every row, newest first.
-  const readAll = (rows: readonly object[]): number => {
-    let length = 0;
-    for (let i = rows.length - 1; i >= 0; i--) {
-      const r = rows[i] as Record<string, unknown>;
-      length += String(r.id).length + String(r.title).length + String(r.body).length;
-      length += String(r.blog).length + String(r.status).length;
-      length += String(r.date).length + String(r.datetime).length;
-    }
-    return length;
-  };
   for (const rows of [10_000, 100_000]) {
     add('querySpecific+read', () => {
       fillTo(rows);
@@ -344,7 +352,11 @@ async function main(): Promise<void> {
       raw: (i, prepare) => prepare(DELETE_ONE).run(i + 1),
     };
   });
+  return cases;
+}
 
+async function main(): Promise<void> {
+  const { raw, prepareOnce, prepareEach, runOurs, fillTo } = await openSides();
   console.log(
     `# store bench: ${ROUNDS} rounds per case, median ms per call; ratio = ours / raw ` +
       '(better-sqlite3 direct, statement prepared once); ratio-to-it = ours / raw preparing on every call',
@@ -353,7 +365,7 @@ async function main(): Promise<void> {
     '# ours = DBHelper on the Node driver of tests and benchmarks (better-sqlite3), not the phone driver; ' +
       'WAL auto-checkpoint off on both connections, checkpoint (untimed) before each sample',
   );
-  for (const make of cases) {
+  for (const make of storeCases(fillTo)) {
     const c = await make();
     if (c) await measure(c, prepareOnce, prepareEach, runOurs);
   }

@@ -4,36 +4,25 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import {
-  answerOf,
   connected,
   eventually,
   ID_LINE,
   logLines,
-  openApp,
   openBrowser,
   openedUrls,
   origin,
   previewState,
   push,
   resetPreview,
+  startApp,
+  twoTabs,
 } from './harness.mjs';
-import { previewRoutes } from '../preview/paths.mjs';
 
 let b;
 afterEach(() => b?.browser.close());
 
 /** How many app pages or background contexts a message sent on `road` reached. */
 const reached = async (road, message) => (await push(road, message)).pages;
-
-/** Opens the app in `page` and waits until it listens and its background context runs. */
-async function start(page, { backgroundStarts = 1 } = {}) {
-  const listening = page.waitForResponse(answerOf(previewRoutes.pushInitial), {
-    timeout: 20_000,
-  });
-  await openApp(page);
-  await listening;
-  await eventually(async () => (await connected()).backgroundStarts === backgroundStarts);
-}
 
 const message = (n, blog) => ({
   messageId: `device-${n}`,
@@ -44,7 +33,7 @@ const message = (n, blog) => ({
 test('after "Yes, Quit Now!!" a message is not handled; the background context still stores one', async () => {
   await resetPreview();
   b = await openBrowser();
-  await start(b.page);
+  await startApp(b.page);
   // Handled before the exit: its link opens outside and a banner shows.
   assert.equal(await reached('foreground', message(1, `${origin}/post/1`)), 1);
   await b.page.getByTestId('preview-notification').waitFor();
@@ -81,7 +70,7 @@ test('after "Yes, Quit Now!!" a message is not handled; the background context s
   );
 
   // A reload starts the app again, and it takes messages again.
-  await start(b.page, { backgroundStarts: 2 });
+  await startApp(b.page, { backgroundStarts: 2 });
   assert.equal(await b.page.getByTestId('app-quit').count(), 0);
   assert.equal(await reached('foreground', message(5, `${origin}/post/5`)), 1);
   await eventually(async () => (await previewState()).opened.length === 2);
@@ -89,12 +78,8 @@ test('after "Yes, Quit Now!!" a message is not handled; the background context s
 
 test('two app tabs: one background context stores each message once, and hands over on close', async () => {
   await resetPreview();
-  b = await openBrowser();
-  const first = b.page;
-  await start(first);
-  const second = await b.context.newPage();
-  await openApp(second);
-  await eventually(async () => (await connected()).pages.length === 2);
+  b = await twoTabs();
+  const { first, second } = b;
   assert.equal((await connected()).backgroundContexts, 1);
 
   assert.equal(await reached('background', message(1, `${origin}/post/1`)), 1);
@@ -130,12 +115,8 @@ test('two app tabs: one background context stores each message once, and hands o
 
 test('a background message whose tab closes at once is stored by the next context, once', async () => {
   await resetPreview();
-  b = await openBrowser();
-  const first = b.page;
-  await start(first);
-  const second = await b.context.newPage();
-  await openApp(second);
-  await eventually(async () => (await connected()).pages.length === 2);
+  b = await twoTabs();
+  const { first, second } = b;
 
   // Handed to the first tab's context, which goes before it can store it.
   assert.equal(await reached('background', message(1, `${origin}/post/1`)), 1);
@@ -155,7 +136,7 @@ test('a background message sent while no app runs waits, and the next start stor
   await resetPreview();
   assert.equal(await reached('background', message(9, `${origin}/post/9`)), 0);
   b = await openBrowser();
-  await start(b.page);
+  await startApp(b.page);
   await eventually(async () => (await logLines()).some((l) => l.startsWith(ID_LINE)));
   assert.deepEqual(
     (await logLines()).filter((l) => l.startsWith('Handling a background title')),

@@ -81,6 +81,38 @@ export async function openApp(page, address = '/') {
 }
 
 /**
+ * Opens the app in `page` and waits until it listens and the background context has
+ * started `backgroundStarts` times in all.
+ * @param {Page} page
+ */
+export async function startApp(page, { backgroundStarts = 1 } = {}) {
+  const listening = page.waitForResponse(answerOf(previewRoutes.pushInitial), {
+    timeout: 20_000,
+  });
+  await openApp(page);
+  await listening;
+  await eventually(async () => (await connected()).backgroundStarts === backgroundStarts);
+}
+
+/**
+ * A fresh browser with the app in two tabs, as two windows on one phone: the first
+ * holds the one background context, and both pages listen. A failed set-up closes it.
+ */
+export async function twoTabs() {
+  const b = await openBrowser();
+  try {
+    await startApp(b.page);
+    const second = await b.context.newPage();
+    await openApp(second);
+    await eventually(async () => (await connected()).pages.length === 2);
+    return { ...b, first: b.page, second };
+  } catch (error) {
+    await b.browser.close();
+    throw error;
+  }
+}
+
+/**
  * Resets the stand-in's records and answers, then sets the given answers.
  * @param {Record<string, string>} [answers]
  */

@@ -217,21 +217,8 @@ function refusal(req, url, hosts) {
   return null;
 }
 
-/**
- * `upstream`, the origin of a development server, serves the app in place of the files of
- * `webRoot` that are not there: its page (with the phone tags), bundles and WebSockets.
- */
-export async function startPreviewServer({
-  port = 8081,
-  host = '127.0.0.1',
-  state = createState(),
-  webRoot = join(here, '..', 'dist', `web-${port}`),
-  upstream = /** @type {string | null} */ (null),
-  // The variable the caller took the port from, named when the port cannot be had.
-  portVariable = 'PORT',
-} = {}) {
-  const origin = `http://${host}:${port}`;
-  const hosts = [`${host}:${port}`, `localhost:${port}`];
+/** The routes the route modules add, and the hooks a reset runs. */
+function createRouter() {
   const routes = [];
   const resetHooks = [];
   const router = {
@@ -248,6 +235,26 @@ export async function startPreviewServer({
       routes.push({ method, path, handler, changes });
     },
   };
+  return { router, routes, resetHooks };
+}
+
+function checkedAnswers(answers) {
+  if (answers === null || typeof answers !== 'object' || Array.isArray(answers)) {
+    throw badRequest('answers must be an object');
+  }
+  for (const key of Object.keys(answers)) {
+    if (!Object.hasOwn(ANSWERS, key)) {
+      throw badRequest(
+        `${key} is not an answer; the answers are ${Object.keys(ANSWERS).join(', ')}`,
+      );
+    }
+    field.oneOf(answers, key, ANSWERS[key]);
+  }
+  return answers;
+}
+
+/** The preview's own routes: the app's log lines and crashes, the state, the answers, the reset. */
+function previewOwnRoutes(router, state, resetHooks) {
   router.on('POST', previewRoutes.log, async (req, res) => {
     const body = await readJson(req);
     keep(state, 'logs', { at: Date.now(), line: field.text(body, 'line') });
@@ -281,20 +288,6 @@ export async function startPreviewServer({
     );
     sendJson(res, 200, view);
   });
-  const checkedAnswers = (answers) => {
-    if (answers === null || typeof answers !== 'object' || Array.isArray(answers)) {
-      throw badRequest('answers must be an object');
-    }
-    for (const key of Object.keys(answers)) {
-      if (!Object.hasOwn(ANSWERS, key)) {
-        throw badRequest(
-          `${key} is not an answer; the answers are ${Object.keys(ANSWERS).join(', ')}`,
-        );
-      }
-      field.oneOf(answers, key, ANSWERS[key]);
-    }
-    return answers;
-  };
   router.on('POST', previewRoutes.answers, async (req, res) => {
     Object.assign(state.answers, checkedAnswers(await readJson(req)));
     sendJson(res, 200, state.answers);
@@ -307,7 +300,10 @@ export async function startPreviewServer({
     for (const hook of resetHooks) hook(state);
     sendJson(res, 200, state);
   });
+}
 
+/** The stand-in's endpoints: every module in ./routes, in name order. */
+async function registerRouteModules(router, state, origin) {
   const routeDir = join(here, 'routes');
   for (const name of readdirSync(routeDir)
     .filter((n) => n.endsWith('.mjs'))
@@ -315,39 +311,71 @@ export async function startPreviewServer({
     const mod = await import(pathToFileURL(join(routeDir, name)).href);
     await mod.register(router, state, { origin });
   }
+}
 
-  /** The app's page, told which phone to play: `?phone=` and `?bars=` win over the console's choice. */
-  const appPage = (html, url) => {
-    const asked = (key) => askedInQuery(url, key) ?? state.answers[key];
-    return phoneTag(html, asked('phone'), asked('bars'));
+const FORBIDDEN = 'HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n';
+
+/**
+ * The development server at `upstream`, behind the preview: its page (with the phone
+ * tags `appPage` adds), what the stand-in does not answer, and its WebSockets.
+ */
+function developmentServer(upstream, hosts, appPage) {
+  const upstreamHost = new URL(upstream).host;
+  return {
+    /** The development server's page, with the phone tags the exported one gets. */
+    async page(url) {
+      const reply = await fetch(new URL('/', upstream), { headers: { Accept: 'text/html' } });
+      if (!reply.ok) throw new HttpError(502, `the development server answered ${reply.status}`);
+      return appPage(await reply.text(), url);
+    },
+    /** What the stand-in does not answer goes to the development server: bundles, assets, its tools. */
+    forward: (req, res) =>
+      new Promise((resolve, reject) => {
+        const out = request(
+          new URL(req.url ?? '/', upstream),
+          { method: req.method, headers: { ...req.headers, host: upstreamHost } },
+          (reply) => {
+            res.writeHead(reply.statusCode ?? 502, reply.headers);
+            reply.pipe(res);
+            reply.on('end', resolve);
+            reply.on('error', reject);
+          },
+        );
+        out.on('error', () =>
+          reject(new HttpError(502, 'the development server is not answering')),
+        );
+        req.pipe(out);
+      }),
+    // Fast refresh talks to the development server over WebSockets (`/hot`, `/message`).
+    upgrade(req, socket, head) {
+      const host = req.headers.host?.toLowerCase();
+      if (!host || !hosts.includes(host) || isForeign(req, hosts)) return socket.end(FORBIDDEN);
+      const target = new URL(upstream);
+      const out = connect(Number(target.port), target.hostname, () => {
+        const lines = [`${req.method} ${req.url} HTTP/1.1`];
+        for (let i = 0; i < req.rawHeaders.length; i += 2) {
+          const name = req.rawHeaders[i];
+          lines.push(
+            `${name}: ${name.toLowerCase() === 'host' ? upstreamHost : req.rawHeaders[i + 1]}`,
+          );
+        }
+        out.write(`${lines.join('\r\n')}\r\n\r\n`);
+        if (head.length) out.write(head);
+        out.pipe(socket);
+        socket.pipe(out);
+      });
+      out.on('error', () => socket.destroy());
+      socket.on('error', () => out.destroy());
+    },
   };
+}
 
-  const upstreamOrigin = upstream ?? '';
-  const upstreamHost = upstream ? new URL(upstream).host : '';
-  /** The development server's page, with the phone tags the exported one gets. */
-  const upstreamPage = async (url) => {
-    const reply = await fetch(new URL('/', upstreamOrigin), { headers: { Accept: 'text/html' } });
-    if (!reply.ok) throw new HttpError(502, `the development server answered ${reply.status}`);
-    return appPage(await reply.text(), url);
-  };
-  /** What the stand-in does not answer goes to the development server: bundles, assets, its tools. */
-  const forward = (req, res) =>
-    new Promise((resolve, reject) => {
-      const out = request(
-        new URL(req.url ?? '/', upstreamOrigin),
-        { method: req.method, headers: { ...req.headers, host: upstreamHost } },
-        (reply) => {
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(res);
-          reply.on('end', resolve);
-          reply.on('error', reject);
-        },
-      );
-      out.on('error', () => reject(new HttpError(502, 'the development server is not answering')));
-      req.pipe(out);
-    });
-
-  const handle = async (req, res) => {
+/**
+ * Answers a request that may be served: by its route, else by a file of `webRoot`,
+ * else by the development server `dev` when there is one.
+ */
+function requestHandler({ routes, hosts, origin, webRoot, appPage, dev }) {
+  return async (req, res) => {
     let url;
     try {
       url = new URL(req.url ?? '/', origin);
@@ -382,61 +410,74 @@ export async function startPreviewServer({
       return sendHtml(res, 200, appPage(readFileSync(file, 'utf8'), url));
     }
     if (file) return serveFile(res, file);
-    if (upstream && path === '/index.html') return sendHtml(res, 200, await upstreamPage(url));
-    if (upstream) return forward(req, res);
+    if (dev && path === '/index.html') return sendHtml(res, 200, await dev.page(url));
+    if (dev) return dev.forward(req, res);
     if (path === '/index.html') {
       return sendHtml(res, 503, '<p>The web app is not built: run <code>npm start</code>.</p>');
     }
     sendHtml(res, 404, '<h1>Not found</h1>');
   };
+}
+
+/** A handler's failure as its JSON answer, or a cut connection once the answer has begun. */
+function sendFailure(res, error) {
+  const status = error instanceof HttpError ? error.status : 500;
+  const message = clip(String(error?.message ?? error), 500);
+  if (res.headersSent) return res.destroy();
+  // A refused body is not read to its end: the connection cannot carry another request.
+  const headers = {
+    ...(error.headers ?? {}),
+    ...(status === 413 ? { Connection: 'close' } : {}),
+  };
+  sendJson(res, status, { error: message }, headers);
+}
+
+// Requests Node cannot even parse get its own 400 and never reach a handler; one
+// whose head or body does not arrive in time gets a 408.
+function answerClientError(error, socket) {
+  const status =
+    /** @type {NodeJS.ErrnoException} */ (error).code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? '408 Request Timeout'
+      : '400 Bad Request';
+  if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+  else socket.destroy();
+}
+
+/**
+ * `upstream`, the origin of a development server, serves the app in place of the files of
+ * `webRoot` that are not there: its page (with the phone tags), bundles and WebSockets.
+ */
+export async function startPreviewServer({
+  port = 8081,
+  host = '127.0.0.1',
+  state = createState(),
+  webRoot = join(here, '..', 'dist', `web-${port}`),
+  upstream = /** @type {string | null} */ (null),
+  // The variable the caller took the port from, named when the port cannot be had.
+  portVariable = 'PORT',
+} = {}) {
+  const origin = `http://${host}:${port}`;
+  const hosts = [`${host}:${port}`, `localhost:${port}`];
+  const { router, routes, resetHooks } = createRouter();
+  previewOwnRoutes(router, state, resetHooks);
+  await registerRouteModules(router, state, origin);
+
+  /** The app's page, told which phone to play: `?phone=` and `?bars=` win over the console's choice. */
+  const appPage = (html, url) => {
+    const asked = (key) => askedInQuery(url, key) ?? state.answers[key];
+    return phoneTag(html, asked('phone'), asked('bars'));
+  };
+  const dev = upstream ? developmentServer(upstream, hosts, appPage) : null;
+  const handle = requestHandler({ routes, hosts, origin, webRoot, appPage, dev });
 
   const server = createServer(CONNECTION_LIMITS, (req, res) => {
-    handle(req, res).catch((error) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      const message = clip(String(error?.message ?? error), 500);
-      if (res.headersSent) return res.destroy();
-      // A refused body is not read to its end: the connection cannot carry another request.
-      const headers = {
-        ...(error.headers ?? {}),
-        ...(status === 413 ? { Connection: 'close' } : {}),
-      };
-      sendJson(res, status, { error: message }, headers);
-    });
+    handle(req, res).catch((error) => sendFailure(res, error));
   });
   server.maxConnections = MAX_CONNECTIONS;
-  // Requests Node cannot even parse get its own 400 and never reach a handler; one
-  // whose head or body does not arrive in time gets a 408.
-  server.on('clientError', (error, socket) => {
-    const status =
-      /** @type {NodeJS.ErrnoException} */ (error).code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? '408 Request Timeout'
-        : '400 Bad Request';
-    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
-    else socket.destroy();
-  });
-  // Fast refresh talks to the development server over WebSockets (`/hot`, `/message`).
-  server.on('upgrade', (req, socket, head) => {
-    const host = req.headers.host?.toLowerCase();
-    if (!upstream || !host || !hosts.includes(host) || isForeign(req, hosts)) {
-      return socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-    }
-    const target = new URL(upstreamOrigin);
-    const out = connect(Number(target.port), target.hostname, () => {
-      const lines = [`${req.method} ${req.url} HTTP/1.1`];
-      for (let i = 0; i < req.rawHeaders.length; i += 2) {
-        const name = req.rawHeaders[i];
-        lines.push(
-          `${name}: ${name.toLowerCase() === 'host' ? upstreamHost : req.rawHeaders[i + 1]}`,
-        );
-      }
-      out.write(`${lines.join('\r\n')}\r\n\r\n`);
-      if (head.length) out.write(head);
-      out.pipe(socket);
-      socket.pipe(out);
-    });
-    out.on('error', () => socket.destroy());
-    socket.on('error', () => out.destroy());
-  });
+  server.on('clientError', answerClientError);
+  server.on('upgrade', (req, socket, head) =>
+    dev ? dev.upgrade(req, socket, head) : socket.end(FORBIDDEN),
+  );
   await /** @type {Promise<void>} */ (
     new Promise((resolve, reject) => {
       server.once('error', (error) =>

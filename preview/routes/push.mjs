@@ -19,13 +19,15 @@ const ROADS = new Set(['foreground', 'background', 'opened', 'initial']);
 /** A push service's payload limit is a few kilobytes; this leaves room for the envelope. */
 const MESSAGE_LIMIT = 16 * 1024;
 
-export function register(router, state) {
-  /** Open streams: each app page's, and each background context's. */
-  const pages = new Map();
-  const backgrounds = new Set();
+/**
+ * The background road's bookkeeping: the open streams of background contexts, the
+ * messages waiting for one, and those handed out and not yet stored. `write` sends a
+ * frame to a stream and says whether it went.
+ */
+function backgroundRoad(write) {
+  const contexts = new Set();
   /** How many background contexts have connected so far: a new one means a hand-over. */
-  let backgroundStarts = 0;
-  let initial = null;
+  let starts = 0;
   /** Background messages waiting for a background context, oldest first: `{ id, message }`. */
   let waiting = [];
   /** Background messages handed out and not yet stored: id → `{ id, message, holders }`. */
@@ -34,31 +36,6 @@ export function register(router, state) {
   // A background context skips every id it ever took and outlives a restart of the stand-in
   // (its tab stays open and reconnects): each run numbers its messages under an id of its own.
   const run = `${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
-
-  // What is connected now, for the console: a live view, never stored.
-  const describe = (s) =>
-    Object.defineProperty(s, 'connected', {
-      enumerable: true,
-      configurable: true,
-      get: () => ({
-        pages: [...pages.values()],
-        backgroundContexts: backgrounds.size,
-        backgroundStarts,
-        unconfirmed: handed.size + waiting.length,
-      }),
-    });
-  state.pushes = [];
-  state.streamDrops = [];
-  describe(state);
-
-  const write = (res, frame) => writeEvent(state, res, frame);
-
-  const send = (streams, delivery) => {
-    const frame = `data: ${JSON.stringify(delivery)}\n\n`;
-    let reached = 0;
-    for (const res of streams) if (write(res, frame)) reached += 1;
-    return reached;
-  };
 
   /**
    * Hands background `entries` to the background contexts `to`, and keeps each until a
@@ -81,24 +58,87 @@ export function register(router, state) {
     return reached;
   };
 
-  /** What a context that went held unstored goes to the contexts still running, or waits. */
-  const release = (res) => {
-    const orphans = [];
-    for (const entry of handed.values()) {
-      entry.holders.delete(res);
-      if (!entry.holders.size) orphans.push(entry);
-    }
-    if (!orphans.length) return;
-    if (backgrounds.size) return handOut(orphans, [...backgrounds]);
-    for (const entry of orphans) handed.delete(entry.id);
-    waiting = [...orphans.map(({ id, message }) => ({ id, message })), ...waiting].slice(-KEPT);
+  return {
+    contexts,
+    get starts() {
+      return starts;
+    },
+    unconfirmed: () => handed.size + waiting.length,
+    /** A context's stream is open: it is counted and handed what waited. */
+    connected(res) {
+      contexts.add(res);
+      starts += 1;
+      const held = waiting;
+      waiting = [];
+      handOut(held, [res]);
+    },
+    /** What a context that went held unstored goes to the contexts still running, or waits. */
+    release(res) {
+      const orphans = [];
+      for (const entry of handed.values()) {
+        entry.holders.delete(res);
+        if (!entry.holders.size) orphans.push(entry);
+      }
+      if (!orphans.length) return;
+      if (contexts.size) return handOut(orphans, [...contexts]);
+      for (const entry of orphans) handed.delete(entry.id);
+      waiting = [...orphans.map(({ id, message }) => ({ id, message })), ...waiting].slice(-KEPT);
+    },
+    /** A stored message is never handed out again. */
+    stored(id) {
+      handed.delete(id);
+      waiting = waiting.filter((entry) => entry.id !== id);
+    },
+    /** A new message: handed to the running contexts, or kept until one runs. */
+    push(message) {
+      const entry = { id: `bg-${run}-${++nextId}`, message };
+      if (!contexts.size) {
+        waiting = [...waiting.slice(1 - KEPT), entry];
+        return { pages: 0, waiting: waiting.length };
+      }
+      return { pages: handOut([entry], [...contexts]) };
+    },
+    reset() {
+      waiting = [];
+      handed = new Map();
+      starts = 0;
+    },
+  };
+}
+
+export function register(router, state) {
+  /** Each app page's open stream, and the phone it plays. */
+  const pages = new Map();
+  let initial = null;
+  const write = (res, frame) => writeEvent(state, res, frame);
+  const background = backgroundRoad(write);
+
+  // What is connected now, for the console: a live view, never stored.
+  const describe = (s) =>
+    Object.defineProperty(s, 'connected', {
+      enumerable: true,
+      configurable: true,
+      get: () => ({
+        pages: [...pages.values()],
+        backgroundContexts: background.contexts.size,
+        backgroundStarts: background.starts,
+        unconfirmed: background.unconfirmed(),
+      }),
+    });
+  state.pushes = [];
+  state.streamDrops = [];
+  describe(state);
+
+  const send = (streams, delivery) => {
+    const frame = `data: ${JSON.stringify(delivery)}\n\n`;
+    let reached = 0;
+    for (const res of streams) if (write(res, frame)) reached += 1;
+    return reached;
   };
 
   router.onReset((fresh) => {
     initial = null;
-    waiting = [];
-    handed = new Map();
-    backgroundStarts = 0;
+    background.reset();
     fresh.pushes = [];
     fresh.streamDrops = [];
     describe(fresh);
@@ -115,12 +155,8 @@ export function register(router, state) {
     'GET',
     previewRoutes.pushBackground,
     (req, res) => {
-      backgrounds.add(res);
-      backgroundStarts += 1;
-      open(req, res, backgrounds, 'the background context', () => release(res));
-      const held = waiting;
-      waiting = [];
-      handOut(held, [res]);
+      open(req, res, background.contexts, 'the background context', () => background.release(res));
+      background.connected(res);
     },
     { changes: true },
   );
@@ -129,8 +165,7 @@ export function register(router, state) {
   // and the app pages hear of it, as a phone's screen finds the row when it reads the store.
   router.on('POST', previewRoutes.pushStored, async (req, res) => {
     const id = field.text(await readJson(req), 'id');
-    handed.delete(id);
-    waiting = waiting.filter((entry) => entry.id !== id);
+    background.stored(id);
     send([...pages.keys()], { road: 'stored', id });
     sendJson(res, 204, null);
   });
@@ -158,14 +193,7 @@ export function register(router, state) {
       initial = message;
       return sendJson(res, 200, { pages: send([...pages.keys()], { road: 'reload' }) });
     }
-    if (road === 'background') {
-      const entry = { id: `bg-${run}-${++nextId}`, message };
-      if (!backgrounds.size) {
-        waiting = [...waiting.slice(1 - KEPT), entry];
-        return sendJson(res, 200, { pages: 0, waiting: waiting.length });
-      }
-      return sendJson(res, 200, { pages: handOut([entry], [...backgrounds]) });
-    }
+    if (road === 'background') return sendJson(res, 200, background.push(message));
     sendJson(res, 200, { pages: send([...pages.keys()], { road, message }) });
   });
 
