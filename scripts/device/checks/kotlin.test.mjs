@@ -9,15 +9,15 @@ import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { before, test } from 'node:test';
 
-import { compileKotlin, root } from './compilers.mjs';
+import { compileKotlin, root } from '../compilers.mjs';
 import {
   androidStubFiles,
   androidStubs,
   generateKotlinStubs,
   kotlinFiles,
   mavenStubs,
-} from './kotlin_stubs.mjs';
-import { toolsOrSkip } from './tools.mjs';
+} from '../kotlin_stubs.mjs';
+import { toolsOrSkip } from '../tools.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'vontix-kotlin-'));
 // On exit rather than in an after hook, which a failed step skips.
@@ -32,7 +32,7 @@ const coreVersion = JSON.parse(
   readFileSync(join(root, 'node_modules', 'expo-modules-core', 'package.json'), 'utf8'),
 ).version;
 
-/** @type {import('./kotlin_stubs.mjs').Stubs} */
+/** @type {import('../kotlin_stubs.mjs').Stubs} */
 let stubs;
 /** @type {string[]} */
 let stubSources;
