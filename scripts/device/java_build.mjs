@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { root } from './compilers.mjs';
+import { root } from './root.mjs';
 import { stubSource, topLevelNames } from './java_stubgen.mjs';
 
 /** @typedef {import('./java_stubgen.mjs').ClassSpec} ClassSpec */

@@ -4,7 +4,7 @@
 // that no patch touches, is then what those sources declare, not a copy made by hand.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { root } from './compilers.mjs';
+import { root } from './root.mjs';
 
 /**
  * @typedef {import('web-tree-sitter').SyntaxNode} Node

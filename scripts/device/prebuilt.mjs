@@ -17,9 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
-import { root } from './compilers.mjs';
-
-export { root };
+import { root } from './root.mjs';
 
 /** The environment of every Expo command here: offline, headless, the dummy Firebase files. */
 export const offline = {

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { before, test } from 'node:test';
 
-import { compileKotlin, root } from '../compilers.mjs';
+import { compileKotlin } from '../compilers.mjs';
 import {
   androidStubFiles,
   androidStubs,
@@ -17,6 +17,7 @@ import {
   kotlinFiles,
   mavenStubs,
 } from '../kotlin_stubs.mjs';
+import { root } from '../root.mjs';
 import { toolsOrSkip } from '../tools.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'vontix-kotlin-'));
