@@ -24,8 +24,9 @@ import { root } from './root.mjs';
  *   false`: a Kotlin class without its primary constructor, for a type the compiled code only
  *   names, whose constructor's parameters would reach further (its supertypes then may call no
  *   constructor). `annotations`: the library's own annotations a Kotlin class keeps (a DSL
- *   marker, which changes what its builders' lambdas resolve), each stubbed beside it. A Kotlin file's top-level functions and properties are named like classes,
- *   every overload kept, their spec empty.
+ *   marker, which changes what its builders' lambdas resolve), each stubbed beside it.
+ *   A Kotlin file's top-level functions and properties are named like classes, every overload
+ *   kept, their spec empty.
  */
 
 const STUB = 'Stub!';
@@ -340,7 +341,7 @@ function kotlinFile(rootNode, specs, cut) {
  */
 function kotlinTopLevel(declarations, name, spec, cut) {
   const found = declarations.filter((d) => kotlinName(d) === name);
-  if (found.length === 0) throw new StubError(`no class ${name}`);
+  if (found.length === 0) throw new StubError(`no class or function ${name}`);
   if (KOTLIN_TYPES.includes(found[0].type)) return kotlinClass(found[0], spec, cut, name);
   return found
     .filter((d) => KOTLIN_CALLABLES.includes(d.type))
