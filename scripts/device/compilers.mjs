@@ -3,10 +3,10 @@
 // Kotlin warnings are errors; Java is the libraries' own code, compiled as Gradle would.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { root } from './root.mjs';
+
 export const kotlinc = join(root, 'node_modules', 'kotlin-compiler', 'bin', 'kotlinc');
 
 /**

@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { root } from './compilers.mjs';
+import { root } from './root.mjs';
 
 export const reactAndroidApi = join(
   root,

@@ -5,10 +5,12 @@
 import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { root } from './compilers.mjs';
+import { root } from './root.mjs';
 import { stubSource, topLevelNames } from './java_stubgen.mjs';
 
 /** @typedef {import('./java_stubgen.mjs').ClassSpec} ClassSpec */
+
+const languageOf = (/** @type {string} */ file) => (file.endsWith('.kt') ? 'kotlin' : 'java');
 
 export const stubsDir = join(root, 'scripts', 'device', 'stubs');
 export const reactNativeSources = join(
@@ -167,33 +169,56 @@ export const REACT_NATIVE = {
 };
 
 /**
- * Writes the stubs of `specs` cut from the sources under `sources`, one file per source file
- * (its language), into `out`; returns the files written.
+ * The source file that declares `fqn` under one of `roots`: the file named after it, or
+ * another file of its package that declares it (a Kotlin file may hold several classes and
+ * functions).
+ * @param {string} fqn
+ * @param {string[]} roots
+ */
+async function declaringSource(fqn, roots) {
+  const parts = fqn.split('.');
+  const name = parts.pop() ?? '';
+  for (const base of roots.map((r) => join(r, ...parts, name))) {
+    const file = [`${base}.kt`, `${base}.java`].find((f) => existsSync(f));
+    if (file) return file;
+  }
+  const pkg = new RegExp(`^package\\s+${parts.join('\\.')}\\s*;?\\s*$`, 'm');
+  for (const dir of roots.map((r) => join(r, ...parts)).filter((d) => existsSync(d))) {
+    for (const entry of readdirSync(dir).sort()) {
+      if (!/\.(kt|java)$/.test(entry)) continue;
+      const text = readFileSync(join(dir, entry), 'utf8');
+      const names = await topLevelNames(languageOf(entry), text, { callables: true });
+      if (pkg.test(text) && names.includes(name)) return join(dir, entry);
+    }
+  }
+  throw new Error(`${fqn}: no source declares it under ${roots.map((r) => relative(root, r))}`);
+}
+
+/**
+ * Writes the stubs of `specs` cut from the sources under `sources` (one source folder or
+ * several), one file per source file (its language), into `out`; returns the files written.
  * @param {Record<string, ClassSpec>} specs
- * @param {string} sources
+ * @param {string | string[]} sources
  * @param {string} out
  */
 export async function writeDeclarationStubs(specs, sources, out) {
+  const roots = [sources].flat();
   /** @type {Map<string, Record<string, ClassSpec>>} */
   const byFile = new Map();
   for (const [fqn, spec] of Object.entries(specs)) {
-    const parts = fqn.split('.');
-    const name = parts.pop() ?? '';
-    const base = join(sources, ...parts, name);
-    const file = [`${base}.kt`, `${base}.java`].find((f) => existsSync(f));
-    if (!file) throw new Error(`${fqn}: no source at ${relative(root, base)}.{kt,java}`);
-    byFile.set(file, { ...byFile.get(file), [name]: spec });
+    const file = await declaringSource(fqn, roots);
+    byFile.set(file, { ...byFile.get(file), [fqn.split('.').pop() ?? '']: spec });
   }
   const written = [];
   for (const [file, classes] of byFile) {
-    const language = file.endsWith('.kt') ? 'kotlin' : 'java';
     const text = await stubSource(
-      language,
+      languageOf(file),
       readFileSync(file, 'utf8'),
       classes,
       relative(root, file),
     );
-    const target = join(out, relative(sources, file));
+    const from = roots.find((r) => !relative(r, file).startsWith('..')) ?? dirname(file);
+    const target = join(out, relative(from, file));
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, text);
     written.push(target);
@@ -263,8 +288,6 @@ export function patchedNativeFiles() {
   }
   return files;
 }
-
-const languageOf = (/** @type {string} */ file) => (file.endsWith('.kt') ? 'kotlin' : 'java');
 
 /** The names a text's code uses (comments and strings left out). */
 function codeNames(/** @type {string} */ text) {

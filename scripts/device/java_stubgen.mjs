@@ -4,7 +4,7 @@
 // that no patch touches, is then what those sources declare, not a copy made by hand.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { root } from './compilers.mjs';
+import { root } from './root.mjs';
 
 /**
  * @typedef {import('web-tree-sitter').SyntaxNode} Node
@@ -13,12 +13,20 @@ import { root } from './compilers.mjs';
  *   members?: string[] | '*',
  *   supertypes?: string[],
  *   nested?: Record<string, ClassSpec>,
+ *   primary?: false,
+ *   annotations?: string[],
  * }} ClassSpec
  *   `members`: the member names kept (every overload of a name; `constructor` for the
  *   secondary or Java constructors, a Kotlin primary one comes with the header), or '*' for
  *   all of them, nested classes included. `nested`: the nested classes kept, by name (a
  *   Kotlin companion without one is `Companion`). `supertypes`: the supertypes kept, by name,
- *   when some are out of reach of the compiled code (all are kept without it).
+ *   when some are out of reach of the compiled code (all are kept without it). `primary:
+ *   false`: a Kotlin class without its primary constructor, for a type the compiled code only
+ *   names, whose constructor's parameters would reach further (its supertypes then may call no
+ *   constructor). `annotations`: the library's own annotations a Kotlin class keeps (a DSL
+ *   marker, which changes what its builders' lambdas resolve), each stubbed beside it.
+ *   A Kotlin file's top-level functions and properties are named like classes, every overload
+ *   kept, their spec empty.
  */
 
 const STUB = 'Stub!';
@@ -33,6 +41,7 @@ const KEPT_ANNOTATIONS = new Set([
   'JvmName',
   'JvmOverloads',
   'JvmSuppressWildcards',
+  'DslMarker',
   'Throws',
   'Retention',
   'Target',
@@ -172,15 +181,18 @@ function namesIn(/** @type {string} */ text) {
 class StubError extends Error {}
 
 /**
- * The classes (and objects, interfaces) a source file declares at its top level.
+ * The classes (and objects, interfaces) a source file declares at its top level, and with
+ * `callables` its Kotlin functions and properties too.
  * @param {Language} language
  * @param {string} text
+ * @param {{ callables?: boolean }} [options]
  */
-export async function topLevelNames(language, text) {
+export async function topLevelNames(language, text, { callables = false } = {}) {
   const { [language]: parser } = await loadParsers();
   const tree = parser.parse(language === 'kotlin' ? kotlinForParsing(text) : text);
   const nameOf = language === 'kotlin' ? kotlinName : javaName;
-  const kinds = language === 'kotlin' ? ['class_declaration', 'object_declaration'] : JAVA_TYPES;
+  const kinds =
+    language === 'kotlin' ? [...KOTLIN_TYPES, ...(callables ? KOTLIN_CALLABLES : [])] : JAVA_TYPES;
   return childrenOfTypes(tree.rootNode, kinds)
     .map(nameOf)
     .filter((n) => n !== null);
@@ -198,12 +210,20 @@ export async function topLevelNames(language, text) {
 export async function stubSource(language, text, specs, origin = '<source>') {
   const { [language]: parser } = await loadParsers();
   const tree = parser.parse(language === 'kotlin' ? kotlinForParsing(text) : text);
-  // A declaration's text, its continuation lines moved left by its own indentation.
+  // A declaration's text without the parts `omit` names, its continuation lines moved left
+  // by its own indentation.
   /** @type {Cut} */
-  const cut = (node, end = node.endIndex, start = node.startIndex) =>
-    text
-      .slice(start, end)
-      .replace(new RegExp(`\\n[ \\t]{0,${node.startPosition.column}}`, 'g'), '\n');
+  const cut = (node, end = node.endIndex, start = node.startIndex, omit = []) => {
+    let kept = '';
+    let at = start;
+    for (const part of omit) {
+      if (part.startIndex < at || part.endIndex > end) continue;
+      kept += text.slice(at, part.startIndex);
+      at = part.endIndex;
+    }
+    kept += text.slice(at, end);
+    return kept.replace(new RegExp(`\\n[ \\t]{0,${node.startPosition.column}}`, 'g'), '\n');
+  };
   try {
     return language === 'kotlin'
       ? kotlinFile(tree.rootNode, specs, cut)
@@ -215,7 +235,7 @@ export async function stubSource(language, text, specs, origin = '<source>') {
 }
 
 /**
- * @typedef {(node: Node, end?: number, start?: number) => string} Cut
+ * @typedef {(node: Node, end?: number, start?: number, omit?: Node[]) => string} Cut
  */
 
 /** @param {Record<string, ClassSpec>} specs @param {Node[]} declarations @param {(n: Node) => string | null} nameOf */
@@ -252,6 +272,9 @@ function keptMembers(members, spec, nameOf, owner) {
 
 // ---------------------------------------------------------------------------------------
 // Kotlin
+
+const KOTLIN_TYPES = ['class_declaration', 'object_declaration'];
+const KOTLIN_CALLABLES = ['function_declaration', 'property_declaration'];
 
 /** @param {Node} node */
 function kotlinName(node) {
@@ -293,8 +316,8 @@ function kotlinFile(rootNode, specs, cut) {
     'identifier',
   );
   if (packageName) parts.push(`package ${packageName.text}`);
-  const body = pick(specs, declarations, kotlinName)
-    .map(({ node, spec, name }) => kotlinClass(node, spec, cut, name))
+  const body = Object.entries(specs)
+    .map(([name, spec]) => kotlinTopLevel(declarations, name, spec, cut))
     .join('\n\n');
   const used = namesIn(body);
   const imports = [];
@@ -312,6 +335,50 @@ function kotlinFile(rootNode, specs, cut) {
 }
 
 /**
+ * The stub of what a file declares at its top level by `name`: its class, or every overload
+ * of its function or property.
+ * @param {Node[]} declarations @param {string} name @param {ClassSpec} spec @param {Cut} cut
+ */
+function kotlinTopLevel(declarations, name, spec, cut) {
+  const found = declarations.filter((d) => kotlinName(d) === name);
+  if (found.length === 0) throw new StubError(`no class or function ${name}`);
+  if (KOTLIN_TYPES.includes(found[0].type)) return kotlinClass(found[0], spec, cut, name);
+  return found
+    .filter((d) => KOTLIN_CALLABLES.includes(d.type))
+    .map((d) =>
+      d.type === 'property_declaration' ? kotlinProperty(d, cut, false) : kotlinFunction(d, cut),
+    )
+    .join('\n\n');
+}
+
+/**
+ * A class header: what comes before its body, the supertypes and primary constructor the
+ * spec leaves off left out.
+ * @param {Node} node @param {ClassSpec} spec @param {number} bodyStart @param {Cut} cut
+ * @param {string} owner
+ */
+function kotlinHeader(node, spec, bodyStart, cut, owner) {
+  const primary = spec.primary === false ? childOfType(node, 'primary_constructor') : null;
+  const omit = primary ? [primary] : [];
+  if (primary) {
+    const called = childrenOfTypes(node, ['delegation_specifier']).find(
+      (s) =>
+        childOfType(s, 'constructor_invocation') &&
+        (!spec.supertypes || spec.supertypes.includes(typeName(s.text))),
+    );
+    if (called) {
+      throw new StubError(`${owner} without its primary constructor cannot call ${called.text}`);
+    }
+  }
+  const text = spec.supertypes
+    ? kotlinSupertypes(node, bodyStart, spec.supertypes, cut, omit)
+    : cut(node, bodyStart, node.startIndex, omit);
+  return dropAnnotations(text, spec.annotations)
+    .trimEnd()
+    .replace(INTERNAL_CONSTRUCTOR, 'private constructor');
+}
+
+/**
  * @param {Node} node a class, interface, object or companion declaration
  * @param {ClassSpec} spec
  * @param {Cut} cut
@@ -321,13 +388,7 @@ function kotlinFile(rootNode, specs, cut) {
 function kotlinClass(node, spec, cut, owner) {
   const body = childOfType(node, 'class_body') ?? childOfType(node, 'enum_class_body');
   const bodyStart = body ? body.startIndex : node.endIndex;
-  const header = dropAnnotations(
-    spec.supertypes
-      ? kotlinSupertypes(node, bodyStart, spec.supertypes, cut)
-      : cut(node, bodyStart),
-  )
-    .trimEnd()
-    .replace(INTERNAL_CONSTRUCTOR, 'private constructor');
+  const header = kotlinHeader(node, spec, bodyStart, cut, owner);
   const isAnnotationClass = /\bannotation\s+class\b/.test(header);
   if (isAnnotationClass) return header;
   const members = body ? body.namedChildren : [];
@@ -366,15 +427,16 @@ const indent = (text) => text.replace(/^(?=.)/gm, '  ');
 /**
  * A class header with only the supertypes `keep` names.
  * @param {Node} node @param {number} bodyStart @param {string[]} keep @param {Cut} cut
+ * @param {Node[]} omit
  */
-function kotlinSupertypes(node, bodyStart, keep, cut) {
+function kotlinSupertypes(node, bodyStart, keep, cut, omit) {
   const specifiers = childrenOfTypes(node, ['delegation_specifier']);
   const colon = node.children.find(
     (c) => c.type === ':' && specifiers.length && c.endIndex <= specifiers[0].startIndex,
   );
-  if (!colon) return cut(node, bodyStart);
+  if (!colon) return cut(node, bodyStart, node.startIndex, omit);
   const kept = specifiers.filter((s) => keep.includes(typeName(s.text)));
-  const before = cut(node, colon.startIndex).trimEnd();
+  const before = cut(node, colon.startIndex, node.startIndex, omit).trimEnd();
   const after = cut(node, bodyStart, specifiers[specifiers.length - 1].endIndex);
   return kept.length ? `${before} : ${kept.map((s) => cut(s)).join(', ')}${after}` : before + after;
 }
@@ -397,7 +459,43 @@ function kotlinFunction(node, cut) {
       : childOfType(node, 'function_body')?.startIndex;
   const text = dropAnnotations(start === undefined ? cut(node) : cut(node, start)).trimEnd();
   const header = text.replace(INTERNAL_CONSTRUCTOR, 'private constructor');
-  return start === undefined ? header : `${header} ${KOTLIN_BODY}`;
+  if (start === undefined) return header;
+  const inferred = inferredBody(node);
+  if (!inferred) return `${header} ${KOTLIN_BODY}`;
+  // A type written nowhere but in the body: a constructor call's, or the body kept whole.
+  const built = constructedType(inferred);
+  return built ? `${header}: ${built} ${KOTLIN_BODY}` : dropAnnotations(cut(node)).trimEnd();
+}
+
+/** The expression of a function whose type is its body's (`= ...` with no type written). */
+function inferredBody(/** @type {Node} */ node) {
+  const body = childOfType(node, 'function_body');
+  const params = childOfType(node, 'function_value_parameters');
+  if (!body || !params || body.children[0]?.type !== '=') return null;
+  const typed = node.children.some(
+    (c) => c.type === ':' && c.startIndex >= params.endIndex && c.endIndex <= body.startIndex,
+  );
+  return typed ? null : (body.namedChildren[0] ?? null);
+}
+
+/**
+ * The type an expression builds when it is a constructor call (`Builder(name)`, its result
+ * passed on by `.also { }` or `.apply { }`), or null.
+ * @param {Node} expression
+ */
+function constructedType(expression) {
+  let call = expression;
+  for (;;) {
+    const [callee, suffix] = call.namedChildren;
+    if (call.type !== 'call_expression' || !suffix) return null;
+    const member = callee.type === 'navigation_expression' ? callee.namedChildren : [];
+    if (!/^(also|apply)$/.test(member[1]?.namedChildren[0]?.text ?? '')) break;
+    call = member[0];
+  }
+  const [callee, suffix] = call.namedChildren;
+  if (callee.type !== 'simple_identifier' || !/^[A-Z]/.test(callee.text)) return null;
+  const typeArguments = childOfType(suffix, 'type_arguments')?.text ?? '';
+  return `${callee.text}${typeArguments}`;
 }
 
 /**
@@ -409,6 +507,9 @@ function kotlinProperty(node, cut, inInterface) {
   const modifiers = childOfType(node, 'modifiers')?.text ?? '';
   const declaration = childOfType(node, 'variable_declaration');
   if (!declaration) throw new StubError(`property without a declaration: ${node.text}`);
+  if (!declaration.children.some((c) => c.type === ':')) {
+    throw new StubError(`property ${declaration.text} has no type written`);
+  }
   const isVar = childOfType(node, 'binding_pattern_kind')?.text === 'var';
   const accessors = [];
   for (let s = node.nextNamedSibling; s && (s.type === 'getter' || s.type === 'setter');) {

@@ -23,7 +23,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { root } from './compilers.mjs';
+import { root } from './root.mjs';
 
 const { XML } = createRequire(import.meta.url)(
   join(root, 'node_modules', 'expo', 'config-plugins'),

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, posix } from 'node:path';
 
-import { root } from './compilers.mjs';
+import { root } from './root.mjs';
 
 const { XML } = createRequire(import.meta.url)(
   join(root, 'node_modules', 'expo', 'config-plugins'),

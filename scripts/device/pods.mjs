@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { root } from './compilers.mjs';
+import { root } from './root.mjs';
 
 /**
  * @param {string} ruby

@@ -1,8 +1,8 @@
 // What the device checks read: a temporary copy of the tree with the native projects
 // generated from the config, offline, and the device bundles exported from it. Each is made
-// once per process, when first asked for; the runner (scripts/check_device.mjs) asks in its
-// before hooks, so the time shows there and a failure stops every check at once. A check
-// file run on its own makes what it asks for.
+// once per process, when first asked for; the shared checks (scripts/device/shared_checks.mjs)
+// ask in their before hooks, so the time shows there and a failure stops every check at once.
+// A check file run on its own makes what it asks for.
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -17,9 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
-import { root } from './compilers.mjs';
-
-export { root };
+import { root } from './root.mjs';
 
 /** The environment of every Expo command here: offline, headless, the dummy Firebase files. */
 export const offline = {

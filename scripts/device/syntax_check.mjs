@@ -5,10 +5,9 @@
 // baseline compiler only, which V8 takes only from the command line.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { root } from './root.mjs';
 
 function* syntaxErrors(node) {
   if (node.type === 'ERROR' || node.isMissing()) {

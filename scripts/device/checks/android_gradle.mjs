@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { buildVersions } from '../android_projects.mjs';
-import { prebuiltTree, root } from '../prebuilt.mjs';
+import { prebuiltTree } from '../prebuilt.mjs';
+import { root } from '../root.mjs';
 
 test('android: application id, permissions and Firebase Gradle plugins', async () => {
   const tree = await prebuiltTree();

@@ -5,7 +5,8 @@ import { join, relative } from 'node:path';
 import { test } from 'node:test';
 
 import { androidAutolinking } from '../android_projects.mjs';
-import { offline, prebuiltTree, root } from '../prebuilt.mjs';
+import { offline, prebuiltTree } from '../prebuilt.mjs';
+import { root } from '../root.mjs';
 
 /**
  * What the app does with the permissions libraries declare: the web view and messaging

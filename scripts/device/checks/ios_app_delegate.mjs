@@ -7,7 +7,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { prebuiltTree, root } from '../prebuilt.mjs';
+import { prebuiltTree } from '../prebuilt.mjs';
+import { root } from '../root.mjs';
 
 const require = createRequire(import.meta.url);
 const { configureFirebaseFirst } = require('../../../plugins/with-vontix-ios.js');

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { checkPods } from '../pods.mjs';
-import { prebuiltTree, root } from '../prebuilt.mjs';
+import { prebuiltTree } from '../prebuilt.mjs';
+import { root } from '../root.mjs';
 import { toolsOrSkip } from '../tools.mjs';
 
 test('ios: pod install would accept static frameworks with the Firebase pods', async (t) => {

@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { compileJava, root } from '../compilers.mjs';
+import { compileJava } from '../compilers.mjs';
+import { root } from '../root.mjs';
 import { toolsOrSkip } from '../tools.mjs';
 
 const require = createRequire(import.meta.url);

@@ -14,7 +14,8 @@ import {
   libraryProject,
   linkProjects,
 } from '../manifest_link.mjs';
-import { prebuiltTree, root } from '../prebuilt.mjs';
+import { prebuiltTree } from '../prebuilt.mjs';
+import { root } from '../root.mjs';
 import { toolsOrSkip } from '../tools.mjs';
 
 const require = createRequire(import.meta.url);

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { androidAutolinking } from '../android_projects.mjs';
-import { prebuiltTree, root } from '../prebuilt.mjs';
+import { prebuiltTree } from '../prebuilt.mjs';
+import { root } from '../root.mjs';
 
 test(
   'the local Expo module is linked',

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { root } from '../prebuilt.mjs';
+import { root } from '../root.mjs';
 
 test('our Kotlin, Swift and Java sources parse', () => {
   const sources = nativeSources();

@@ -7,8 +7,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 import { test } from 'node:test';
-import { compileJava, compileKotlin, root } from './compilers.mjs';
-import { apiMismatches, javapApi, parseApiDump, reactAndroidApi } from './java_api.mjs';
+import { compileJava, compileKotlin } from '../compilers.mjs';
+import { apiMismatches, javapApi, parseApiDump, reactAndroidApi } from '../java_api.mjs';
 import {
   REACT_NATIVE,
   addedLines,
@@ -19,9 +19,10 @@ import {
   reactNativeSources,
   stubsDir,
   writeDeclarationStubs,
-} from './java_build.mjs';
-import { stubSource } from './java_stubgen.mjs';
-import { toolsOrSkip } from './tools.mjs';
+} from '../java_build.mjs';
+import { stubSource } from '../java_stubgen.mjs';
+import { root } from '../root.mjs';
+import { toolsOrSkip } from '../tools.mjs';
 
 const JSON_JAR = '/usr/share/java/com.android.json.jar';
 const NEEDS = {

@@ -1,6 +1,6 @@
 // Compiles our modules' Kotlin with kotlinc, warnings as errors, against expo-modules-core's
-// API as its installed sources declare it (stubs generated now) and hand-written stubs of the
-// Android framework classes it calls. Gradle and the Android SDK are not here; this is the
+// API as its installed sources declare it (stubs cut from them now) and hand-written stubs of
+// the Android framework classes it calls. Gradle and the Android SDK are not here; this is the
 // compile step of the first Android build, on its own.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -9,22 +9,26 @@ import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { before, test } from 'node:test';
 
-import { compileKotlin, root } from './compilers.mjs';
+import { compileKotlin } from '../compilers.mjs';
+import { filesUnder, writeDeclarationStubs } from '../java_build.mjs';
+import { stubSource } from '../java_stubgen.mjs';
 import {
-  androidStubFiles,
+  EXPO_MODULES_CORE,
   androidStubs,
-  generateKotlinStubs,
-  kotlinFiles,
+  coreRoots,
+  handStubFiles,
+  importedClasses,
   mavenStubs,
-} from './kotlin_stubs.mjs';
-import { toolsOrSkip } from './tools.mjs';
+} from '../kotlin_build.mjs';
+import { root } from '../root.mjs';
+import { toolsOrSkip } from '../tools.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'vontix-kotlin-'));
 // On exit rather than in an after hook, which a failed step skips.
 process.once('exit', () => rmSync(work, { recursive: true, force: true }));
 
 const rel = (/** @type {string} */ path) => relative(root, path);
-const sources = kotlinFiles(join(root, 'modules')).filter(
+const sources = filesUnder(join(root, 'modules'), ['.kt']).filter(
   (path) => !rel(path).includes('node_modules'),
 );
 const stdlib = join(root, 'node_modules', 'kotlin-compiler', 'lib', 'kotlin-stdlib.jar');
@@ -32,14 +36,21 @@ const coreVersion = JSON.parse(
   readFileSync(join(root, 'node_modules', 'expo-modules-core', 'package.json'), 'utf8'),
 ).version;
 
-/** @type {import('./kotlin_stubs.mjs').Stubs} */
-let stubs;
+/** @type {string[]} */
+let cut;
 /** @type {string[]} */
 let stubSources;
-before(() => {
-  stubs = generateKotlinStubs({ sources, out: join(work, 'stubs') });
-  stubSources = [...stubs.files, ...androidStubFiles()];
+before(async () => {
+  cut = await writeDeclarationStubs(EXPO_MODULES_CORE, coreRoots, join(work, 'stubs'));
+  stubSources = [...cut, ...handStubFiles()];
 });
+
+/** `name: a, b` for each class of a spec and the members it keeps. */
+const kept = (/** @type {typeof EXPO_MODULES_CORE} */ specs) =>
+  Object.entries(specs).map(([name, { members = [], nested = {} }]) => {
+    const names = [...(members === '*' ? ['*'] : members), ...Object.keys(nested)];
+    return names.length ? `${name}: ${names.join(', ')}` : name;
+  });
 
 // Runs our exit-code conversion on the JVM, one code a line for each argument.
 const exitCodeDriver = `package expo.modules.vontixnative
@@ -80,11 +91,11 @@ test('every Kotlin file under modules/ compiles against the stubs, warnings as e
   t.diagnostic(
     `compiling ${sources.map(rel).join(', ')} (and ${basename(driver)}, ${basename(driver2)}, drivers)`,
   );
-  t.diagnostic(`against expo-modules-core ${coreVersion}: ${stubs.reached.join('; ')}`);
-  t.diagnostic(`  as empty declarations: ${[...stubs.minimal, ...stubs.external].join(', ')}`);
-  t.diagnostic(`  and Android stubs from ${rel(androidStubs)}: ${stubs.android.join(', ')}`);
-  t.diagnostic(`  and Maven-only classes from ${rel(mavenStubs)}: ${stubs.maven.join(', ')}`);
-  for (const note of stubs.notes) t.diagnostic(`  ${note}`);
+  t.diagnostic(`against expo-modules-core ${coreVersion}: ${kept(EXPO_MODULES_CORE).join('; ')}`);
+  const android = importedClasses([...sources, ...cut], 'android.');
+  t.diagnostic(`  and Android stubs from ${rel(androidStubs)}: ${android.join(', ')}`);
+  const maven = filesUnder(mavenStubs, ['.kt']).map((f) => relative(mavenStubs, f));
+  t.diagnostic(`  and Maven-only classes from ${rel(mavenStubs)}: ${maven.join(', ')}`);
   const { ok, output } = compileKotlin({
     sources: [...stubSources, ...sources, driver, driver2],
     out: classes,
@@ -254,4 +265,64 @@ test('a call deprecated in the SDK the app compiles against, left unsuppressed, 
       message: 'is deprecated',
     },
   ]);
+});
+
+test('the cutter keeps a top-level function in every overload, and a type only a body tells', async () => {
+  const source = `package a
+
+import b.Builder
+import b.Unused
+
+fun top(x: Int): Int = x + 1
+fun top() = top(0)
+
+class Owner(private val hidden: Hidden) : Base(hidden), Marker {
+  fun make(name: String) = Builder(name).also { record(it) }
+  fun again() = make("x")
+  fun secret() = 1
+}
+`;
+  const spec = {
+    members: ['make', 'again'],
+    supertypes: ['Marker'],
+    primary: /** @type {false} */ (false),
+  };
+  assert.equal(
+    await stubSource('kotlin', source, { top: {}, Owner: spec }),
+    `package a
+
+import b.Builder
+
+fun top(x: Int): Int { throw RuntimeException("Stub!") }
+
+fun top() = top(0)
+
+class Owner : Marker {
+  fun make(name: String): Builder { throw RuntimeException("Stub!") }
+
+  fun again() = make("x")
+}
+`,
+  );
+  // Without the primary constructor, a supertype's constructor call has nothing to pass.
+  await assert.rejects(
+    stubSource('kotlin', source, { Owner: { primary: false } }, 'Owner.kt'),
+    /Owner.kt: Owner without its primary constructor cannot call Base\(hidden\)/,
+  );
+});
+
+test('negative: a declaration expo-modules-core does not make is refused, by class or member', async () => {
+  const out = join(work, 'refused');
+  await assert.rejects(
+    writeDeclarationStubs({ 'expo.modules.kotlin.modules.ModuleDefinitions': {} }, coreRoots, out),
+    /expo.modules.kotlin.modules.ModuleDefinitions: no source declares it/,
+  );
+  await assert.rejects(
+    writeDeclarationStubs(
+      { 'expo.modules.kotlin.Promise': { members: ['resolve', 'settle'] } },
+      coreRoots,
+      out,
+    ),
+    /Promise.kt: Promise declares no settle/,
+  );
 });

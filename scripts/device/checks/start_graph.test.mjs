@@ -9,8 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, test } from 'node:test';
 
-import { offline, root } from './prebuilt.mjs';
-import { packageOf, readExport, startGraph, startTotals } from './start_graph.mjs';
+import { offline } from '../prebuilt.mjs';
+import { root } from '../root.mjs';
+import { packageOf, readExport, startGraph, startTotals } from '../start_graph.mjs';
 
 /** Libraries the first screen never uses, each loaded by the adapter that first needs it. */
 const DEFERRED = [
