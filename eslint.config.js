@@ -145,8 +145,6 @@ module.exports = defineConfig([
   {
     // Tooling is read as often as the app: a function that does more than one job is split by job.
     files: ['scripts/**', 'preview/**', 'bench/**', 'e2e/**', 'assets/tools/**'],
-    // being retired
-    ignores: ['scripts/device/kotlin_stubs.mjs'],
     rules: { 'max-lines-per-function': ['error', { max: 120 }] },
   },
   {

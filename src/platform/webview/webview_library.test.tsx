@@ -202,7 +202,7 @@ describe('the outside-link patterns for the native check', () => {
   });
 
   test('the patched Android check reads that key and searches the address as the policy does', () => {
-    // No JVM here: the patch is checked as text (scripts/device/java.test.mjs compiles it).
+    // No JVM here: the patch is checked as text (scripts/device/checks/java.test.mjs compiles it).
     const patch = readFileSync(join(__dirname, '../../..', WEBVIEW_PATCH), 'utf8');
     const [key] = Object.keys(nativeNavigationObject([]));
     expect(patch).toContain(
