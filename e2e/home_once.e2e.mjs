@@ -172,3 +172,17 @@ test('Back takes a dialog first, then the inbox, then asks before quitting; dial
   assert.deepEqual(await homeWork(), ONCE);
   assert.deepEqual(await homeTags(), ['the first', 'the first']);
 });
+
+test("the page's entry script leaves the navigation stack to the inbox's chunk", async () => {
+  const text = async (path) => (await fetch(`${origin}${path}`)).text();
+  const entry = (await text('/')).match(/<script src="([^"]+)"/)?.[1];
+  assert.ok(entry, 'the page names its entry script');
+  const entryCode = await text(entry);
+  // A message of the navigation library's own, which the minifier keeps.
+  const NAVIGATION = "Couldn't find a navigation object";
+  assert.ok(!entryCode.includes(NAVIGATION), `${entry} holds the navigation stack`);
+  // The control: the inbox's chunk, which the entry names for later, holds it.
+  const chunk = entryCode.match(/_expo\/static\/js\/web\/inbox_stack-[0-9a-f]+\.js/)?.[0];
+  assert.ok(chunk, 'the entry names the inbox chunk');
+  assert.ok((await text(`/${chunk}`)).includes(NAVIGATION), `${chunk} lacks the navigation stack`);
+});
