@@ -13,8 +13,8 @@ jest.mock('../messaging/location_lookup', () => ({ lookUpAddress: () => new Prom
 // Jest runs without VM modules, where the split import of the inbox's chunk always fails:
 // the inbox comes in place.
 jest.mock('../inbox/lazy_inbox', () => {
-  const { ShowNotifications } = jest.requireActual('../inbox/show_notifications');
-  return { LazyShowNotifications: ShowNotifications, preloadInbox: async () => ({}) };
+  const { InboxStack } = jest.requireActual('../inbox/inbox_stack');
+  return { LazyInboxStack: InboxStack, preloadInbox: async () => ({}) };
 });
 
 function Broken({ what }: { what: string }): never {

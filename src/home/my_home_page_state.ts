@@ -43,7 +43,7 @@ export class FrameKey {
   }
 }
 
-/** What the home screen needs of the navigation stack. */
+/** What the home screen needs of the app frame: to open the inbox and to come back to the front. */
 export interface HomeNavigation {
   navigate(
     screen: 'ShowNotifications' | 'MyHomePage',
@@ -180,8 +180,7 @@ export class _MyHomePageState extends ScreenStore<Fields> {
     if (this.gone) return;
     const address = incomingLinkAddress(text);
     if (address === null) return;
-    // Back to this screen, popping what is above it: a plain navigate would push a second
-    // home screen, with its own web view and its own link listener.
+    // Back to this screen, the one there is, closing what is above it.
     if (this.navigation.isFocused?.() === false) {
       this.navigation.navigate('MyHomePage', undefined, { pop: true });
     }

@@ -1,14 +1,17 @@
 /**
- * The inbox screen in a chunk of its own (with the gesture handler its swipe
- * needs), so the start path does not load it. It is fetched once the first page
- * has loaded, or when the screen is first opened, whichever comes first.
+ * The inbox screen and its page stack in a chunk of their own (with the gesture
+ * handler its swipe needs and the navigation library), so the start path loads
+ * neither. It is fetched once the first page has loaded, or when the inbox is
+ * first opened, whichever comes first.
  */
-import { Suspense, lazy, type ComponentProps } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { theme } from '../kit/theme';
+import { useScreenBack } from '../kit/use_screen_back';
+import type { InboxStackProps } from './inbox_stack';
 
-type Module = typeof import('./show_notifications');
+type Module = typeof import('./inbox_stack');
 
 let loading: Promise<Module> | null = null;
 
@@ -24,19 +27,34 @@ export function preloadInbox(): Promise<Module> {
   const errorUtils = holder.ErrorUtils;
   holder.ErrorUtils = undefined;
   try {
-    loading = import('./show_notifications');
+    loading = import('./inbox_stack');
   } finally {
     holder.ErrorUtils = errorUtils;
   }
   return loading;
 }
 
-const Screen = lazy(() => preloadInbox().then((m) => ({ default: m.ShowNotifications })));
+const Stack = lazy(() => preloadInbox().then((m) => ({ default: m.InboxStack })));
 
-export function LazyShowNotifications(props: ComponentProps<Module['ShowNotifications']>) {
+export function LazyInboxStack(props: InboxStackProps) {
   return (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: theme.background }} />}>
-      <Screen {...props} />
+    <Suspense fallback={<Loading {...props} />}>
+      <Stack {...props} />
     </Suspense>
   );
 }
+
+/** Over the home screen until the code is in; Back meanwhile leaves the inbox unopened. */
+function Loading({ shown, onLeft, onGone }: InboxStackProps) {
+  const leave = () => {
+    onLeft();
+    onGone();
+  };
+  useScreenBack(NO_NAVIGATION, leave);
+  useEffect(() => {
+    if (!shown) onGone();
+  }, [shown, onGone]);
+  return shown ? <View style={{ flex: 1, backgroundColor: theme.background }} /> : null;
+}
+
+const NO_NAVIGATION = {};

@@ -1,5 +1,5 @@
 /**
- * Modal dialogs over the root navigation stack. Dialogs stack; closing pops the
+ * Modal dialogs over the app's screens. Dialogs stack; closing pops the
  * topmost one and completes the promise its opener got.
  */
 import { useSyncExternalStore, type ReactNode } from 'react';
@@ -77,7 +77,7 @@ export class DialogStack {
   }
 }
 
-/** The app's one dialog stack, over the root navigation stack. */
+/** The app's one dialog stack, over the home screen and the inbox alike. */
 export const rootDialogs = new DialogStack();
 
 onContextReset(() => {

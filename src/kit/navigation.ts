@@ -1,4 +1,4 @@
-/** The root stack's screens and their route parameters, for the app root and the screens alike. */
+/** The inbox's page stack: the page standing in for home beneath it, and the inbox. */
 export type RootStackParamList = {
   MyHomePage: undefined;
   ShowNotifications: undefined;

@@ -161,3 +161,41 @@ test('module files come from a plain or an indexed source map alike', () => {
     /by url \(a\.map\)/,
   );
 });
+
+test('the navigation stack is in the bundle but comes with the inbox, not at start', (t) => {
+  const graph = startGraph(bundle.code, bundle.map, { getters: true });
+  const sources = [...graph.modules.values()].map((m) => ({ m, source: m.source ?? '' }));
+  const app = (file) => sources.find(({ source }) => source.endsWith(file))?.m;
+  // The control: the start does reach the home screen, and the inbox's stack is bundled.
+  assert.ok(graph.reached.has(app('src/home/my_home_page.tsx')?.id ?? -1), 'home is not reached');
+  const stack = app('src/inbox/inbox_stack.tsx');
+  assert.ok(stack && !graph.reached.has(stack.id), 'the inbox stack is missing or reached');
+  const navigation = [
+    ...new Set(
+      sources.flatMap(({ source }) => {
+        const pkg = packageOf(source);
+        return pkg?.startsWith('@react-navigation/') ? [pkg] : [];
+      }),
+    ),
+  ].sort();
+  assert.deepEqual(
+    navigation.filter((p) =>
+      ['native', 'native-stack', 'elements', 'core'].includes(p.split('/')[1]),
+    ),
+    [
+      '@react-navigation/core',
+      '@react-navigation/elements',
+      '@react-navigation/native',
+      '@react-navigation/native-stack',
+    ],
+  );
+  for (const pkg of navigation) {
+    assert.deepEqual(filesOf(graph, pkg).start, [], `${pkg} is reached at start`);
+  }
+  const screens = filesOf(graph, 'react-native-screens');
+  const stackPart = (file) =>
+    /(^|\/)(ScreenStack\w*|Screen|ScreenContainer)(NativeComponent)?\.tsx?$/.test(file);
+  assert.ok(screens.later.filter(stackPart).length >= 3, 'the stack parts are not in the bundle');
+  assert.deepEqual(screens.start.filter(stackPart), [], 'stack parts reached at start');
+  t.diagnostic(`react-native-screens at start: ${screens.start.join(', ') || 'none'}`);
+});
