@@ -4,6 +4,7 @@
  */
 import { rootDialogs } from '../kit/dialogs';
 import { ScreenStore } from '../kit/screen_store';
+import { afterFirstScreen, firstScreenDone } from '../kit/first_screen';
 import { errorText, log, unobserved } from '../kit/log';
 import { homeAddress } from '../kit/settings';
 import { homeColors } from '../kit/theme';
@@ -125,7 +126,13 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   // Connectivity and update checks
 
   async checkUserConnectivity(): Promise<void> {
-    const outcome = await probeConnectivity();
+    let outcome;
+    try {
+      outcome = await probeConnectivity();
+    } finally {
+      // No page will load: the screen is done once it shows why.
+      if (outcome !== 'online') firstScreenDone();
+    }
     if (outcome === 'offline') {
       this.setState({ isOnline: false, statusText: OFFLINE_TEXT });
     } else if (outcome === 'online') {
@@ -219,10 +226,14 @@ export class _MyHomePageState extends ScreenStore<Fields> {
       onLoadStart: () => {},
       onLoadStop: () => {
         this.endRefreshing();
-        // The first page is in: the inbox's code can load now without delaying it.
-        unobserved(homeWiring().preloadInbox());
+        firstScreenDone();
+        // The first page is in: the inbox's code can load without delaying it.
+        afterFirstScreen(() => homeWiring().preloadInbox());
       },
-      onLoadError: () => this.endRefreshing(),
+      onLoadError: () => {
+        this.endRefreshing();
+        firstScreenDone();
+      },
       onProgressChanged: (_view, progress) => {
         this.setState({ progress: progress / 100 });
         if (progress === 100) this.endRefreshing();

@@ -7,6 +7,7 @@
  */
 import { useSyncExternalStore } from 'react';
 
+import { afterFirstScreen } from '../kit/first_screen';
 import { localNotifications } from '../store/globals';
 import { unobserved } from '../kit/log';
 import { onContextReset, platform } from '../platform';
@@ -74,7 +75,10 @@ export class UnreadCount {
     // iOS shows a foreground push with the badge option (firebase.json), which puts the
     // push's number on the icon even when the message is not stored.
     if (os === 'ios') this.stops.push(messaging.onMessage(() => this.renewBadge()));
-    this.refresh();
+    // The first read opens the store (the browser's SQLite worker): after the first page.
+    afterFirstScreen(() => {
+      if (this.stops.length > 0) this.refresh();
+    });
   }
 
   private renewBadge(): void {
