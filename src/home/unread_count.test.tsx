@@ -212,6 +212,7 @@ const badge = () => screen.getByTestId('button-inbox-badge', hidden);
 
 test('the inbox button shows the count and says it', async () => {
   const { state } = await setUp();
+  firstScreenDone();
   await render(
     <InSafeArea insets={{ top: 0, bottom: 0, left: 0, right: 0 }}>
       <HomeLayout state={state} version={0} />
