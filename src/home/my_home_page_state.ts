@@ -6,6 +6,7 @@ import { rootDialogs } from '../kit/dialogs';
 import { ScreenStore } from '../kit/screen_store';
 import { afterFirstScreen, firstScreenDone } from '../kit/first_screen';
 import { errorText, log, unobserved } from '../kit/log';
+import { splitImport } from '../kit/split_import';
 import { homeAddress } from '../kit/settings';
 import { homeColors } from '../kit/theme';
 import {
@@ -19,12 +20,14 @@ import {
 import { OFFLINE_TEXT, ONLINE_TEXT, probeConnectivity } from './connectivity';
 import { homeWiring } from './home_wiring';
 import { incomingLinkAddress, listenForIncomingLinks } from './incoming_link';
-import { showExitDialog } from './exit_dialog';
 import { decideNavigation, launchPageLink, linkPatterns } from '../kit/outside_links';
 import { PullToRefreshController } from './pull_to_refresh';
 import { createWebViewOptions } from './web_view_options';
 import { onlyProgress, ProgressStore } from './progress_store';
 import { saveAndShareScreenshot } from './screenshot_sharing';
+
+/** The exit dialog's code (with the app icon it shows), loaded after the first screen. */
+const exitDialog = () => splitImport(() => import('./exit_dialog'));
 
 /** Shows snack bars at the bottom of the frame that currently holds it. */
 export interface SnackPresenter {
@@ -113,6 +116,7 @@ export class _MyHomePageState extends ScreenStore<Fields> {
       { enabled: true, color: homeColors.refreshIndicator },
       () => this.refresh(),
     );
+    afterFirstScreen(exitDialog);
   }
 
   /** The screen has left for good: late completions no longer touch it. */
@@ -313,7 +317,11 @@ export class _MyHomePageState extends ScreenStore<Fields> {
 
   /** The home screen is never left by Back: the exit dialog opens instead. */
   async onBackPress(): Promise<boolean> {
-    unobserved(showExitDialog(rootDialogs, this.purpleColor));
+    unobserved(async () => {
+      const { showExitDialog } = await exitDialog();
+      // The open dialog waits for the user, which nobody waits for.
+      unobserved(showExitDialog(rootDialogs, this.purpleColor));
+    });
     return false;
   }
 }
