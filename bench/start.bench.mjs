@@ -128,9 +128,13 @@ async function timeStart(browser, url) {
       const nav = /** @type {PerformanceNavigationTiming} */ (
         performance.getEntriesByType('navigation')[0]
       );
-      const bundle = /** @type {PerformanceResourceTiming | undefined} */ (
-        performance.getEntriesByType('resource').find((r) => r.name.includes('/_expo/static/js/'))
-      );
+      // The page's own scripts (the entry, and the chunks split off beside it): the last one in.
+      const own = new Set([...document.querySelectorAll('script[defer]')].map((s) => s.src));
+      const bundle = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      )
+        .filter((r) => own.has(r.name) && r.name.includes('/_expo/static/js/'))
+        .sort((a, b) => b.responseEnd - a.responseEnd)[0];
       return {
         ...window.__benchMarks,
         html: nav.responseEnd,
