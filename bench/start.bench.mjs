@@ -129,7 +129,11 @@ async function timeStart(browser, url) {
         performance.getEntriesByType('navigation')[0]
       );
       // The page's own scripts (the entry, and the chunks split off beside it): the last one in.
-      const own = new Set([...document.querySelectorAll('script[defer]')].map((s) => s.src));
+      const own = new Set(
+        [...document.querySelectorAll('script[defer]')].map(
+          (s) => /** @type {HTMLScriptElement} */ (s).src,
+        ),
+      );
       const bundle = /** @type {PerformanceResourceTiming[]} */ (
         performance.getEntriesByType('resource')
       )
