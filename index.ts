@@ -7,12 +7,13 @@ import { RootSlot } from './src/app/my_app';
 import { installPlatform } from './src/platform';
 import { createPlatform } from './src/platform/adapters';
 import { showBuildErrorsInPage } from './src/platform/preview/dev_errors';
+import { afterFirstScreen } from './src/kit/first_screen';
 import { unobserved } from './src/kit/log';
 import { settings } from './src/kit/settings';
 
 showBuildErrorsInPage();
 const { siteOrigin, geolocationOrigin } = settings();
-installPlatform(createPlatform({ siteOrigin, geolocationOrigin, unobserved }));
+installPlatform(createPlatform({ siteOrigin, geolocationOrigin, unobserved, afterFirstScreen }));
 registerRootComponent(RootSlot);
 void main().catch(() => {
   // A failed start shows no screen and logs nothing of its own.

@@ -51,6 +51,9 @@ const { values } = readOptions(
 );
 const RUNS = /** @type {number} */ (values.runs);
 const TIMEOUT = 30_000;
+/** The preview's goals against the peer: the dashboard shown, and the main thread's CPU to it. */
+const GOALS = { ratio: 1.6, cpu: 1.7 };
+const goal = (ratio, limit) => `goal<=${limit} ${ratio <= limit ? 'met' : 'not met'}`;
 
 /**
  * Runs at the start of every document, before any of its scripts. In the top
@@ -125,9 +128,17 @@ async function timeStart(browser, url) {
       const nav = /** @type {PerformanceNavigationTiming} */ (
         performance.getEntriesByType('navigation')[0]
       );
-      const bundle = /** @type {PerformanceResourceTiming | undefined} */ (
-        performance.getEntriesByType('resource').find((r) => r.name.includes('/_expo/static/js/'))
+      // The page's own scripts (the entry, and the chunks split off beside it): the last one in.
+      const own = new Set(
+        [...document.querySelectorAll('script[defer]')].map(
+          (s) => /** @type {HTMLScriptElement} */ (s).src,
+        ),
       );
+      const bundle = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      )
+        .filter((r) => own.has(r.name) && r.name.includes('/_expo/static/js/'))
+        .sort((a, b) => b.responseEnd - a.responseEnd)[0];
       return {
         ...window.__benchMarks,
         html: nav.responseEnd,
@@ -227,11 +238,12 @@ try {
       .join('  ')}`,
   );
   console.log(
-    `start ratio               app/peer=${(app / peer).toFixed(2)} (goal<=1.8 ${app / peer <= 1.8 ? 'met' : 'not met'}; ${load}, ${quiet})  ` +
+    `start ratio               app/peer=${(app / peer).toFixed(2)} (${goal(app / peer, GOALS.ratio)}; ${load}, ${quiet})  ` +
       `app/bare=${(app / bare).toFixed(2)}  peer/bare=${(peer / bare).toFixed(2)}`,
   );
   console.log(
-    `start cpu ratio           app/peer=${(cpu.app / cpu.peer).toFixed(2)}  app/bare=${(cpu.app / cpu.bare).toFixed(2)}  (${load})`,
+    `start cpu ratio           app/peer=${(cpu.app / cpu.peer).toFixed(2)} (${goal(cpu.app / cpu.peer, GOALS.cpu)})  ` +
+      `app/bare=${(cpu.app / cpu.bare).toFixed(2)}  (${load})`,
   );
   if (baseline) {
     const base = med('baseline', 'dashboard');

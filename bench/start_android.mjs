@@ -17,7 +17,8 @@ import { readOptions } from '../scripts/options.mjs';
 import { kib } from './preview.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const GOAL = 0.65;
+// The share of the bundle's JavaScript the first screen may run before it is drawn.
+const GOAL = 0.4;
 
 /** Exports the tree at `tree` for Android twice (bytecode; JavaScript with its source map) and measures both. */
 export function androidStart(tree = root) {

@@ -1,6 +1,7 @@
-// Background messages as a push service delivers them, at least once: a restart of the
-// stand-in under an open tab loses none, and a reload during a burst stores none twice but
-// the one whose insert was in flight.
+// Background messages as a push service delivers them, at least once: one sent before the
+// app's background context runs waits for it, a restart of the stand-in under an open tab
+// loses none, and a reload during a burst stores none twice but the one whose insert was in
+// flight.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -31,6 +32,21 @@ const rowsTitled = async (title) =>
   )[0][0].n;
 
 const background = (title) => push('background', { notification: { title }, data: {} });
+
+test('a background message sent before the app starts waits for its context and is stored once', async () => {
+  // The tab has not opened the app yet: no background context runs.
+  await resetPreview();
+  assert.deepEqual(await background('before the start'), { pages: 0, waiting: 1 });
+  await openApp(b.page);
+  // The context starts after the first page, and the count is read after it too.
+  await b.page
+    .getByTestId('button-inbox-badge')
+    .filter({ hasText: /^1$/ })
+    .waitFor({ timeout: 20_000 });
+  await eventually(async () => (await connected()).unconfirmed === 0);
+  assert.equal(await rowsTitled('before the start'), 1);
+  assert.equal((await connected()).backgroundStarts, 1);
+});
 
 test('after a restart of the stand-in under an open tab the next background message is stored once', async () => {
   await resetPreview();

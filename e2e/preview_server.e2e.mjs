@@ -159,6 +159,20 @@ test("the preview's own pages and same-origin requests are served", async () => 
   assert.equal((await get('/console', `localhost:${port}`)).status, 200);
 });
 
+test("the probe's answer is in its header as in its body, whatever the host asked", async () => {
+  // A host the header could not carry as written: beyond Latin-1, and a line break.
+  const host = encodeURIComponent('naïve-ホスト\r\nSet-Cookie: x');
+  for (const probe of ['online', 'empty', 'offline']) {
+    await resetPreview({ probe });
+    const reply = await fetch(`${origin}${previewRoutes.probe}?host=${host}`);
+    const header = reply.headers.get('probe-answer');
+    assert.ok(header, probe);
+    const body = await reply.json();
+    assert.deepEqual(JSON.parse(decodeURIComponent(header)), body, probe);
+    assert.ok(probe === 'offline' ? body.socketError.includes('ホスト') : body.addresses, probe);
+  }
+});
+
 test('a flooded list keeps its newest records and the state stays whole and quick', async () => {
   await resetPreview();
   const kept = (await previewState()).kept;

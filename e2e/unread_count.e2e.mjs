@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   appForFile,
   assertCleanConsole,
+  connected,
   eventually,
   origin,
   push,
@@ -69,6 +70,9 @@ test('on iOS, the console shows the count on the app icon beside the phone frame
     await app.getByTestId('home-screen').waitFor({ timeout: 20_000 });
     const icon = page.getByTestId('app-icon-badge');
     assert.equal(await icon.innerText(), '');
+    // The frame's background context starts after its first page: sent before, the messages
+    // would go to the other tab's context alone, which stores them in its own browser context.
+    await eventually(async () => (await connected()).backgroundStarts === 1);
 
     for (const n of [3, 4, 5]) await push('background', message(n));
     await icon.filter({ hasText: /^3$/ }).waitFor({ timeout: 15_000 });

@@ -87,7 +87,8 @@ describe('the check before the suite and the preview', () => {
     [
       'an install that skipped its scripts',
       () => scriptlessInstall(),
-      'patches/ is not applied to react-native-webview, sp-react-native-in-app-updates: ' +
+      'patches/ is not applied to @react-native-firebase/crashlytics, react-native-webview, ' +
+        'sp-react-native-in-app-updates: ' +
         'run `npx patch-package`',
     ],
     ['no install yet', noInstall, 'better-sqlite3 is not installed: run `npm ci`'],
@@ -103,7 +104,8 @@ describe('the check before the suite and the preview', () => {
       () =>
         scriptlessInstall(undefined, ['node_modules/react-native-webview/src/WebViewShared.tsx']),
       'patches/ is partly applied to react-native-webview (and not applied to ' +
-        'sp-react-native-in-app-updates), which patch-package cannot finish: run ' +
+        '@react-native-firebase/crashlytics, sp-react-native-in-app-updates), which ' +
+        'patch-package cannot finish: run ' +
         '`rm -rf node_modules/react-native-webview && npm install` (a fresh copy, then patches/)',
     ],
   ])('%s', (_, dir, line) => {

@@ -15,12 +15,12 @@ export function register(router, state) {
       const host = clip(url.searchParams.get('host') ?? '', 300);
       const answer = state.answers.probe ?? 'online';
       keep(state, 'probes', { at: Date.now(), host, answer });
-      if (answer === 'offline') {
-        return sendJson(res, 200, {
-          socketError: `Failed host lookup: '${host}' (No address associated with hostname)`,
-        });
-      }
-      sendJson(res, 200, { addresses: answer === 'empty' ? [] : [[127, 0, 0, 1]] });
+      const body =
+        answer === 'offline'
+          ? { socketError: `Failed host lookup: '${host}' (No address associated with hostname)` }
+          : { addresses: answer === 'empty' ? [] : [[127, 0, 0, 1]] };
+      // Also in a header, so the page has it without waiting to read the body.
+      sendJson(res, 200, body, { 'Probe-Answer': encodeURIComponent(JSON.stringify(body)) });
     },
     { changes: true },
   );

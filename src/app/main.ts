@@ -1,16 +1,25 @@
 import { createElement } from 'react';
 
-import { platform } from '../platform';
+import { platform, type BackgroundMessageHandler } from '../platform';
 import { beginProbe } from '../home/early_probe';
 import { holdIncomingLinks } from '../home/incoming_link';
-import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
 import { installErrorHook } from '../kit/error_hook';
 import { localNotifications } from '../store/globals';
 import { unobserved } from '../kit/log';
+import { splitImport } from '../kit/split_import';
 import { MyApp } from './my_app';
 import { createHighImportanceChannel } from '../messaging/notification_channel';
 import { askNotificationPermission } from './notification_permission';
 import { attachRoot } from './root';
+
+/**
+ * The background handler with the store it writes to, loaded with the first message it
+ * handles: a start that draws the home screen does not run them.
+ */
+const backgroundHandler: BackgroundMessageHandler = async (message) =>
+  (
+    await splitImport(() => import('../messaging/background_handler'))
+  )._firebaseMessagingBackgroundHandler(message);
 
 /**
  * Brings the platform services up in a fixed order, then attaches the root.
@@ -22,7 +31,7 @@ export async function main(): Promise<void> {
   // The toolkit is connected to the platform once this bundle runs; nothing to wait for.
   await p.firebase.initializeApp();
   // Not waited for: however the registration fails, it is one log line and start-up goes on.
-  unobserved(() => p.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler));
+  unobserved(() => p.messaging.setBackgroundMessageHandler(backgroundHandler));
   const android = localNotifications().androidImplementation();
   if (android) await createHighImportanceChannel(android);
   await p.messaging.setForegroundNotificationPresentationOptions({

@@ -13,6 +13,8 @@ describe('the exit dialog', () => {
     await act(async () => {
       answer = await ctx.state.onBackPress();
     });
+    // Its code loads first.
+    await flush();
     return { ...ctx, answer };
   }
 

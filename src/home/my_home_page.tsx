@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { ScreenFallback } from '../kit/screen_fallback';
 import { argbToCss, fonts, homeColors } from '../kit/theme';
 import { useScreenBack } from '../kit/use_screen_back';
 import { platform } from '../platform';
+import { HorizontalGradient } from './horizontal_gradient';
 import { useKeyboardHeight } from './keyboard_height';
 import { _MyHomePageState, type HomeNavigation } from './my_home_page_state';
 import { ProgressRing } from './progress_ring';
@@ -39,12 +39,7 @@ export function HomeLayout({ state, version }: { state: _MyHomePageState; versio
   const sides = { paddingLeft: insets.left, paddingRight: insets.right };
   return (
     <View style={styles.frame} testID="home-screen">
-      <LinearGradient
-        colors={[teal, purple]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <HorizontalGradient from={teal} to={purple} style={StyleSheet.absoluteFill} />
       {/* Below the column the navigation area shows the screen's gradient, the bar's
           own background. An open keyboard lifts the column's end above itself. */}
       <View
@@ -72,13 +67,7 @@ export function HomeLayout({ state, version }: { state: _MyHomePageState; versio
             </View>
           )}
         </ToolkitErrorBoundary>
-        <LinearGradient
-          colors={[teal, purple]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[styles.bar, sides]}
-          testID="bottom-bar"
-        >
+        <HorizontalGradient from={teal} to={purple} style={[styles.bar, sides]} testID="bottom-bar">
           <BarButton
             icon="arrow-back"
             label="Back"
@@ -100,7 +89,7 @@ export function HomeLayout({ state, version }: { state: _MyHomePageState; versio
             testID="button-forward"
             onPress={() => state.goForward()}
           />
-        </LinearGradient>
+        </HorizontalGradient>
       </View>
       <ProgressOverlay state={state} />
       {/* Above the bar, so the five buttons stay in sight and in reach. */}

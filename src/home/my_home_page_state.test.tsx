@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { rootDialogs } from '../kit/dialogs';
+import { afterFirstScreen } from '../kit/first_screen';
 import { settings } from '../kit/settings';
 import { SocketError, type UpdateInfo } from '../platform';
 import { flush, online, setUp, stubHandleMessaging, webViewCalls } from '../../test/home_state';
@@ -141,6 +142,37 @@ describe('checkUserConnectivity', () => {
     state.dispose();
     await pending;
     expect(handleMessaging).not.toHaveBeenCalled();
+  });
+});
+
+describe('work the first screen does not draw', () => {
+  test.each([
+    ['the first page has loaded', 'onLoadStop'],
+    ['the first page has failed', 'onLoadError'],
+  ] as const)('waits until %s', async (_, callback) => {
+    const { state, view } = await online();
+    const later = jest.fn();
+    afterFirstScreen(later);
+    await flush();
+    expect(later).not.toHaveBeenCalled();
+    const props = state._buildWebView();
+    if (callback === 'onLoadStop') props.onLoadStop(view, state.homeAddress);
+    else props.onLoadError(view, state.homeAddress, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    await flush();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a socket-level failure', new SocketError('Failed host lookup')],
+    ['any other failure', new TypeError('bad host name')],
+  ])('runs once the screen shows no page: %s', async (_, error) => {
+    const { fake, state } = await setUp();
+    const later = jest.fn();
+    afterFirstScreen(later);
+    fake.fail('hostResolver', 'resolve', error);
+    await state.checkUserConnectivity().catch(() => {});
+    await flush();
+    expect(later).toHaveBeenCalledTimes(1);
   });
 });
 

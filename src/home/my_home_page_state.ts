@@ -4,7 +4,9 @@
  */
 import { rootDialogs } from '../kit/dialogs';
 import { ScreenStore } from '../kit/screen_store';
+import { afterFirstScreen, firstScreenDone } from '../kit/first_screen';
 import { errorText, log, unobserved } from '../kit/log';
+import { splitImport } from '../kit/split_import';
 import { homeAddress } from '../kit/settings';
 import { homeColors } from '../kit/theme';
 import {
@@ -18,12 +20,14 @@ import {
 import { OFFLINE_TEXT, ONLINE_TEXT, probeConnectivity } from './connectivity';
 import { homeWiring } from './home_wiring';
 import { incomingLinkAddress, listenForIncomingLinks } from './incoming_link';
-import { showExitDialog } from './exit_dialog';
 import { decideNavigation, launchPageLink, linkPatterns } from '../kit/outside_links';
 import { PullToRefreshController } from './pull_to_refresh';
 import { createWebViewOptions } from './web_view_options';
 import { onlyProgress, ProgressStore } from './progress_store';
 import { saveAndShareScreenshot } from './screenshot_sharing';
+
+/** The exit dialog's code (with the app icon it shows), loaded after the first screen. */
+const exitDialog = () => splitImport(() => import('./exit_dialog'));
 
 /** Shows snack bars at the bottom of the frame that currently holds it. */
 export interface SnackPresenter {
@@ -112,6 +116,7 @@ export class _MyHomePageState extends ScreenStore<Fields> {
       { enabled: true, color: homeColors.refreshIndicator },
       () => this.refresh(),
     );
+    afterFirstScreen(exitDialog);
   }
 
   /** The screen has left for good: late completions no longer touch it. */
@@ -125,7 +130,13 @@ export class _MyHomePageState extends ScreenStore<Fields> {
   // Connectivity and update checks
 
   async checkUserConnectivity(): Promise<void> {
-    const outcome = await probeConnectivity();
+    let outcome;
+    try {
+      outcome = await probeConnectivity();
+    } finally {
+      // No page will load: the screen is done once it shows why.
+      if (outcome !== 'online') firstScreenDone();
+    }
     if (outcome === 'offline') {
       this.setState({ isOnline: false, statusText: OFFLINE_TEXT });
     } else if (outcome === 'online') {
@@ -218,10 +229,14 @@ export class _MyHomePageState extends ScreenStore<Fields> {
       onLoadStart: () => {},
       onLoadStop: () => {
         this.endRefreshing();
-        // The first page is in: the inbox's code can load now without delaying it.
-        unobserved(homeWiring().preloadInbox());
+        firstScreenDone();
+        // The first page is in: the inbox's code can load without delaying it.
+        afterFirstScreen(() => homeWiring().preloadInbox());
       },
-      onLoadError: () => this.endRefreshing(),
+      onLoadError: () => {
+        this.endRefreshing();
+        firstScreenDone();
+      },
       onProgressChanged: (_view, progress) => {
         this.setState({ progress: progress / 100 });
         if (progress === 100) this.endRefreshing();
@@ -301,7 +316,11 @@ export class _MyHomePageState extends ScreenStore<Fields> {
 
   /** The home screen is never left by Back: the exit dialog opens instead. */
   async onBackPress(): Promise<boolean> {
-    unobserved(showExitDialog(rootDialogs, this.purpleColor));
+    unobserved(async () => {
+      const { showExitDialog } = await exitDialog();
+      // The open dialog waits for the user, which nobody waits for.
+      unobserved(showExitDialog(rootDialogs, this.purpleColor));
+    });
     return false;
   }
 }

@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { DialogStack } from '../kit/dialogs';
+import { firstScreenDone } from '../kit/first_screen';
 import { drained } from '../kit/log';
 import { _firebaseMessagingBackgroundHandler } from '../messaging/background_handler';
 import { NotificationHandling } from '../messaging/notification_handling';
@@ -41,6 +42,7 @@ async function watched(os: OperatingSystem = 'android') {
       http: { get: async () => ({ status: 200, contentType: null, body: new Uint8Array() }) },
     },
   });
+  firstScreenDone();
   const model = unreadCount();
   const stop = model.subscribe(() => {});
   await drained();
@@ -94,6 +96,18 @@ test('the count follows each road that stores, a read, a mark-all and a delete',
   await DBHelper.instance.insert(record(5));
   await DBHelper.instance.updateAllStatus();
   expect(await count()).toBe(0);
+});
+
+test('the first read waits for the first screen, which the store is not part of', async () => {
+  await freshContext();
+  await DBHelper.instance.insert(record(1));
+  const model = unreadCount();
+  model.subscribe(() => {});
+  await drained();
+  expect(model.count).toBe(0);
+  firstScreenDone();
+  await drained();
+  expect(model.count).toBe(1);
 });
 
 test('writes that land while a count is being read are counted by one more read', async () => {
@@ -198,6 +212,7 @@ const badge = () => screen.getByTestId('button-inbox-badge', hidden);
 
 test('the inbox button shows the count and says it', async () => {
   const { state } = await setUp();
+  firstScreenDone();
   await render(
     <InSafeArea insets={{ top: 0, bottom: 0, left: 0, right: 0 }}>
       <HomeLayout state={state} version={0} />

@@ -7,10 +7,21 @@
  */
 import { useSyncExternalStore } from 'react';
 
+import { afterFirstScreen } from '../kit/first_screen';
 import { localNotifications } from '../store/globals';
 import { unobserved } from '../kit/log';
+import { splitImport } from '../kit/split_import';
 import { onContextReset, platform } from '../platform';
-import { DBHelper } from '../store/database_helper';
+
+type Store = typeof import('../store/database_helper');
+
+let loaded: Store | null = null;
+
+/** The store's code, loaded with the first read: the first screen is drawn without it. */
+async function store(): Promise<Store> {
+  loaded ??= await splitImport(() => import('../store/database_helper'));
+  return loaded;
+}
 
 /** The badge on the inbox button: nothing at 0, "99+" above 99. */
 export function unreadBadgeText(count: number): string {
@@ -55,6 +66,8 @@ export class UnreadCount {
     this.readAgain = false;
     unobserved(async () => {
       try {
+        // Once loaded, the read is asked for at once, in order with this context's writes.
+        const { DBHelper } = loaded ?? (await store());
         this.show(await DBHelper.instance.countUnread());
       } finally {
         this.reading = false;
@@ -65,16 +78,24 @@ export class UnreadCount {
 
   private start(): void {
     const { os, messaging, appState } = platform();
-    this.stops = [
-      DBHelper.onChange(() => this.refresh()),
+    const watching = [
       messaging.onBackgroundMessageHandled(() => this.refresh()),
       // A push's own badge number may have replaced ours while the app was away.
       appState.onForeground(() => this.renewBadge()),
     ];
     // iOS shows a foreground push with the badge option (firebase.json), which puts the
     // push's number on the icon even when the message is not stored.
-    if (os === 'ios') this.stops.push(messaging.onMessage(() => this.renewBadge()));
-    this.refresh();
+    if (os === 'ios') watching.push(messaging.onMessage(() => this.renewBadge()));
+    this.stops = watching;
+    // The store, and in the browser its SQLite worker, wait for the first page. Writes of this
+    // context before then are in the first read.
+    afterFirstScreen(async () => {
+      const { DBHelper } = await store();
+      // Stopped meanwhile, or started again by then.
+      if (this.stops !== watching || watching.length === 0) return;
+      watching.push(DBHelper.onChange(() => this.refresh()));
+      this.refresh();
+    });
   }
 
   private renewBadge(): void {

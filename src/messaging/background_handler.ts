@@ -3,7 +3,7 @@
  * service runs this in its own execution context, which shares only the
  * database file with the UI.
  */
-import { dbhelper } from '../store/globals';
+import { dbhelper } from '../store/dbhelper_global';
 import { log, unobserved } from '../kit/log';
 import { platform } from '../platform';
 import type { DBHelper } from '../store/database_helper';

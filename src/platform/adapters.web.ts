@@ -13,7 +13,7 @@ import { http } from './network/http';
 import { inAppUpdates } from './preview/system/in_app_updates';
 import { incomingLinks } from './preview/system/incoming_links';
 import { localNotifications } from './preview/notifications/local_notifications';
-import { messaging } from './preview/firebase/messaging';
+import { createMessaging } from './preview/firebase/messaging';
 import { operatingSystem } from './preview/system/operating_system';
 import { appProcess } from './preview/system/process';
 import { shareSheet } from './preview/system/share_sheet';
@@ -27,7 +27,7 @@ export function createPlatform(app: AppNeeds): Platform {
   return {
     os: operatingSystem(),
     firebase,
-    messaging,
+    messaging: createMessaging(app),
     crashReporting,
     localNotifications,
     http,

@@ -24,6 +24,8 @@ export interface AppNeeds {
   geolocationOrigin: string;
   /** Runs work nobody waits for; its failure is the app's to write down. */
   unobserved(work: () => Promise<unknown>): void;
+  /** Runs work the first screen does not need once that screen is done. */
+  afterFirstScreen(work: () => unknown): void;
 }
 
 /** Firebase core. */

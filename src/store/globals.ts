@@ -1,12 +1,11 @@
 /**
- * The globals shared across the app. Each is created on its first read, so a
- * separate execution context (the background message handler's) makes its own.
+ * The local notification service global, created on its first read, so a separate
+ * execution context (the background message handler's) makes its own. The alert store's
+ * global is in ./dbhelper_global.ts, which the first screen does not load.
  */
 import { onContextReset, platform, type LocalNotificationService } from '../platform';
-import { DBHelper } from './database_helper';
 
 let notifications: LocalNotificationService | null = null;
-let alertStore: DBHelper | null = null;
 
 /** The one local notification service object of this execution context. */
 export function localNotifications(): LocalNotificationService {
@@ -14,13 +13,6 @@ export function localNotifications(): LocalNotificationService {
   return notifications;
 }
 
-/** The alert store of this execution context. */
-export function dbhelper(): DBHelper {
-  alertStore ??= DBHelper.instance;
-  return alertStore;
-}
-
 onContextReset(() => {
   notifications = null;
-  alertStore = null;
 });

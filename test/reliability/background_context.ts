@@ -5,7 +5,7 @@
  */
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { dbhelper } from '../../src/store/globals';
+import { dbhelper } from '../../src/store/dbhelper_global';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import { installPlatform, type Platform } from '../../src/platform';
 import { clock } from '../../src/platform/system/clock';

@@ -7,7 +7,7 @@
 import * as fc from 'fast-check';
 
 import { DialogStack, type ScreenContext } from '../../src/kit/dialogs';
-import { dbhelper } from '../../src/store/globals';
+import { dbhelper } from '../../src/store/dbhelper_global';
 import { drained } from '../../src/kit/log';
 import { main } from '../../src/app/main';
 import { isOpenableMessageLink } from '../../src/kit/outside_links';

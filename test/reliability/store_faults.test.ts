@@ -20,7 +20,7 @@ import {
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { dbhelper } from '../../src/store/globals';
+import { dbhelper } from '../../src/store/dbhelper_global';
 import { drained } from '../../src/kit/log';
 import { _firebaseMessagingBackgroundHandler } from '../../src/messaging/background_handler';
 import { createNodeSqliteDriver } from '../platform/node_sqlite';

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { dbhelper } from '../../src/store/globals';
+import { dbhelper } from '../../src/store/dbhelper_global';
 import { createNodeSqliteDriver } from '../platform/node_sqlite';
 import { freshContext } from '../platform/fakePlatform';
 import { dateText, dateTimeText } from '../../src/store/date_time_text';

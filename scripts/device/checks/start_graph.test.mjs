@@ -26,6 +26,9 @@ const DEFERRED = [
   // the store: the inbox, a message stored
   'expo-sqlite',
   'expo-file-system',
+  // the first error record (patches/@react-native-firebase+crashlytics+*.patch)
+  'stacktrace-js',
+  'source-map',
 ];
 
 /** @type {ReturnType<typeof readExport>} */

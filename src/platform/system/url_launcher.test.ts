@@ -24,6 +24,7 @@ const urlLauncher = createUrlLauncher({
   siteOrigin: settings().siteOrigin,
   geolocationOrigin: settings().geolocationOrigin,
   unobserved: () => {},
+  afterFirstScreen: () => {},
 });
 
 const share = () => `${settings().siteOrigin}/Ajax/sharepost?id=3`;

@@ -1,7 +1,7 @@
 // The preview's push stream stands in for Firebase Cloud Messaging.
 import { startBackgroundContext } from '../background_context.web';
 import { subscribePreviewPush, subscribePreviewStored, takeInitialMessage } from '../push.web';
-import type { MessagingService } from '../../types';
+import type { AppNeeds, MessagingService } from '../../types';
 
 const tokenKey = 'vontix.preview.pushToken';
 let memoryToken: string | null = null;
@@ -27,11 +27,12 @@ function newToken(): string {
   return `preview-${[...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-export const messaging: MessagingService = {
+export const createMessaging = (app: AppNeeds): MessagingService => ({
   setBackgroundMessageHandler() {
     // The handler runs in its own context, where the worker runs the same handler code:
-    // this context keeps no reference to it.
-    startBackgroundContext();
+    // this context keeps no reference to it. The worker's fetch and start would share the
+    // first page's start; background messages wait at the stand-in until a context runs.
+    app.afterFirstScreen(startBackgroundContext);
   },
   async setForegroundNotificationPresentationOptions() {},
   async getToken() {
@@ -59,4 +60,4 @@ export const messaging: MessagingService = {
     // The worker's word to the stand-in that a message is stored comes back on the page's stream.
     return subscribePreviewStored(listener);
   },
-};
+});

@@ -2,7 +2,7 @@
 // hook script first in every page's <head>; it hands each new document to this
 // view before any page script runs, so navigations, console lines, load stages
 // and the pull gesture are all seen.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppNeeds } from '../../types';
@@ -75,12 +75,17 @@ class FrameView implements WebViewHandle {
     return (this.frame()?.contentWindow as FrameWindow | null) ?? null;
   }
 
-  /** Loads `url` in the frame without a new entry in the tab's history. */
-  private go(url: string): void {
-    const absolute = new URL(url, window.location.href).href;
+  /** A load of `absolute` begins: the navigate hook lets it through. */
+  private begin(absolute: string): void {
     this.own = absolute;
     this.report(PROGRESS.navigate);
     this.props().onLoadStart(this, absolute);
+  }
+
+  /** Loads `url` in the frame without a new entry in the tab's history. */
+  private go(url: string): void {
+    const absolute = absoluteUrl(url);
+    this.begin(absolute);
     const win = this.win;
     if (!win) this.frame()?.setAttribute('src', absolute);
     // To the document's own address with a fragment a move stays in the document and
@@ -90,7 +95,7 @@ class FrameView implements WebViewHandle {
   }
 
   private push(url: string): void {
-    this.entries.splice(this.index + 1, Infinity, new URL(url, window.location.href).href);
+    this.entries.splice(this.index + 1, Infinity, absoluteUrl(url));
     this.index = this.entries.length - 1;
     this.go(url);
   }
@@ -101,8 +106,12 @@ class FrameView implements WebViewHandle {
     this.props().onProgressChanged(this, progress);
   }
 
+  /** The first page, which the frame was created with: it is loading already. */
   start(url: string): void {
-    this.push(url);
+    const absolute = absoluteUrl(url);
+    this.entries = [absolute];
+    this.index = 0;
+    this.begin(absolute);
   }
 
   async goBack(): Promise<void> {
@@ -216,6 +225,10 @@ class FrameView implements WebViewHandle {
   }
 }
 
+function absoluteUrl(url: string): string {
+  return new URL(url, window.location.href).href;
+}
+
 /** Whether loading `url` in the frame would be a move inside its document. */
 function sameDocument(win: Window, url: string): boolean {
   let here: string;
@@ -244,6 +257,8 @@ function FrameWebView({
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
   const [view] = useState(() => new FrameView(unobserved));
+  // Created with its address: a frame without one first builds and loads a blank document.
+  const [firstUrl] = useState(() => absoluteUrl(props.initialRequest.url));
   const atTop = useRef(true);
   const pullStart = useRef<number | null>(null);
 
@@ -251,7 +266,8 @@ function FrameWebView({
     propsRef.current = props;
   });
 
-  useEffect(() => {
+  // Before the frame's first document can run its hook script, which looks for these.
+  useLayoutEffect(() => {
     const forFrame = (win: Window) => win === frameRef.current?.contentWindow;
     const hooks: FrameHooks = {
       attach: (win) => forFrame(win) && view.attach(win as FrameWindow),
@@ -279,18 +295,19 @@ function FrameWebView({
     window.__vontixWebView = hooks;
     const controller = propsRef.current.refreshController;
     controller.bind({ setRefreshing });
-    view.start(propsRef.current.initialRequest.url);
+    view.start(firstUrl);
     propsRef.current.onWebViewCreated(view);
     return () => {
       controller.bind(null);
       if (window.__vontixWebView === hooks) delete window.__vontixWebView;
     };
-  }, [view]);
+  }, [view, firstUrl]);
 
   return (
     <View style={styles.fill} testID="web-view">
       <iframe
         ref={frameRef}
+        src={firstUrl}
         title="Vontix"
         data-testid="web-view-frame"
         onLoad={() => view.loaded()}
