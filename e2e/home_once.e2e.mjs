@@ -173,14 +173,15 @@ test('Back takes a dialog first, then the inbox, then asks before quitting; dial
   assert.deepEqual(await homeTags(), ['the first', 'the first']);
 });
 
-test("the page's entry script leaves the navigation stack to the inbox's chunk", async () => {
+test("the page's entry scripts leave the navigation stack to the inbox's chunk", async () => {
   const text = async (path) => (await fetch(`${origin}${path}`)).text();
-  const entry = (await text('/')).match(/<script src="([^"]+)"/)?.[1];
-  assert.ok(entry, 'the page names its entry script');
-  const entryCode = await text(entry);
+  // The entry may come in several files (the runtime, a chunk shared with later ones, the index).
+  const entries = [...(await text('/')).matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(entries.length > 0, 'the page names its entry scripts');
+  const entryCode = (await Promise.all(entries.map((entry) => text(entry)))).join('\n');
   // A message of the navigation library's own, which the minifier keeps.
   const NAVIGATION = "Couldn't find a navigation object";
-  assert.ok(!entryCode.includes(NAVIGATION), `${entry} holds the navigation stack`);
+  assert.ok(!entryCode.includes(NAVIGATION), `${entries.join(', ')} hold the navigation stack`);
   // The control: the inbox's chunk, which the entry names for later, holds it.
   const chunk = entryCode.match(/_expo\/static\/js\/web\/inbox_stack-[0-9a-f]+\.js/)?.[0];
   assert.ok(chunk, 'the entry names the inbox chunk');
