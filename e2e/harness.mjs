@@ -164,6 +164,17 @@ export async function push(road, message) {
  * Sets some of the stand-in's answers, keeping the others.
  * @param {Record<string, string>} answers
  */
+/** Hands `url` to the running app as the console does; yields how many pages it reached. */
+export async function openLink(url) {
+  const res = await fetch(`${origin}${previewRoutes.openLink}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ url }),
+  });
+  assert.equal(res.status, 200);
+  return (await res.json()).pages;
+}
+
 export async function setAnswers(answers) {
   const res = await fetch(`${origin}${previewRoutes.answers}`, {
     method: 'POST',

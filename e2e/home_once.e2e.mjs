@@ -12,6 +12,7 @@ import {
   eventually,
   openApp,
   openBrowser,
+  openLink,
   origin,
   previewState,
   push,
@@ -19,7 +20,6 @@ import {
   screenshot,
   WEB_VIEW_FRAME,
 } from './harness.mjs';
-import { previewRoutes } from '../preview/paths.mjs';
 
 let b;
 before(async () => {
@@ -93,17 +93,6 @@ async function openInbox() {
 async function inboxGone() {
   await b.page.getByTestId('inbox-screen').waitFor({ state: 'detached' });
   await b.page.getByTestId('home-screen').waitFor({ state: 'visible' });
-}
-
-/** Hands `url` to the running app as the console does; yields how many pages it reached. */
-async function openLink(url) {
-  const res = await fetch(`${origin}${previewRoutes.openLink}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ url }),
-  });
-  assert.equal(res.status, 200);
-  return (await res.json()).pages;
 }
 
 test('inbox round trips by its back arrow and by Back leave the one home screen on its page', async () => {

@@ -10,13 +10,13 @@ import {
   logLines,
   openApp,
   openBrowser,
+  openLink,
   origin,
   previewState,
   resetPreview,
   screenshot,
   WEB_VIEW_FRAME,
 } from './harness.mjs';
-import { previewRoutes } from '../preview/paths.mjs';
 
 const IGNORED = 'Link not opened in the app: ';
 
@@ -36,17 +36,6 @@ const framePath = async () =>
       WEB_VIEW_FRAME,
     )) ?? 'about:blank',
   ).pathname;
-
-/** Hands `url` to the running app as the console does; yields how many pages it reached. */
-async function openLink(url) {
-  const res = await fetch(`${origin}${previewRoutes.openLink}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ url }),
-  });
-  assert.equal(res.status, 200);
-  return (await res.json()).pages;
-}
 
 test('a start from a link: its page is the first load; probe, update check and registration as ever', async () => {
   await resetPreview();
