@@ -3,7 +3,7 @@
 import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
 import { Oswald_400Regular } from '@expo-google-fonts/oswald/400Regular';
 import { Asset } from 'expo-asset';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { loadedFamilies } from '../kit/loaded_families';
@@ -60,7 +60,22 @@ function declareFallbacks(): void {
   document.head.appendChild(style);
 }
 
+let fetched = false;
+
+/**
+ * Starts the faces' fetch. Text is drawn with the families from the first frame and the
+ * browser redraws it when a file arrives, so no screen waits on the load: kept out of
+ * React state, its end does not redraw the whole tree a second time.
+ */
+function fetchFaces(): void {
+  declareFallbacks();
+  if (fetched) return;
+  fetched = true;
+  void loadAsync(fontAssets).catch(() => {
+    // A face that does not arrive leaves its text in the fallback face, as it always did.
+  });
+}
+
 export function useAppFonts(): void {
-  useFonts(fontAssets);
-  useEffect(declareFallbacks, []);
+  useEffect(fetchFaces, []);
 }
