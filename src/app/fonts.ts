@@ -7,7 +7,7 @@ import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { loadedFamilies } from '../kit/loaded_families';
-import { emojiFaces } from './emoji_faces';
+import { splitImport } from '../kit/split_import';
 
 /** The screens' own faces, fetched at start. */
 export const fontAssets = {
@@ -46,18 +46,31 @@ export function devanagariFontFace(uri: string): string {
 
 let declared = false;
 
-/** The fallback faces, declared so that the browser fetches each on first use. */
+function appendRules(rules: string[]): void {
+  const style = document.createElement('style');
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+}
+
+/**
+ * The fallback faces, declared so that the browser fetches each on first use. The emoji
+ * slices' table comes in a chunk of its own: the first screen draws no emoji.
+ */
 function declareFallbacks(): void {
   if (declared || typeof document === 'undefined') return;
   declared = true;
-  const style = document.createElement('style');
-  style.textContent = [
-    devanagariFontFace(Asset.fromModule(devanagariFace.source).uri),
-    ...emojiFaces.map(({ source, unicodeRange }) =>
-      fontFaceRule(loadedFamilies.emoji, Asset.fromModule(source).uri, unicodeRange, 'woff2'),
-    ),
-  ].join('\n');
-  document.head.appendChild(style);
+  appendRules([devanagariFontFace(Asset.fromModule(devanagariFace.source).uri)]);
+  splitImport(() => import('./emoji_faces')).then(
+    ({ emojiFaces }) =>
+      appendRules(
+        emojiFaces.map(({ source, unicodeRange }) =>
+          fontFaceRule(loadedFamilies.emoji, Asset.fromModule(source).uri, unicodeRange, 'woff2'),
+        ),
+      ),
+    () => {
+      // Without the chunk, emoji keep the machine's own fonts.
+    },
+  );
 }
 
 let fetched = false;
