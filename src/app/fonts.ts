@@ -3,11 +3,11 @@
 import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
 import { Oswald_400Regular } from '@expo-google-fonts/oswald/400Regular';
 import { Asset } from 'expo-asset';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { loadedFamilies } from '../kit/loaded_families';
-import { emojiFaces } from './emoji_faces';
+import { splitImport } from '../kit/split_import';
 
 /** The screens' own faces, fetched at start. */
 export const fontAssets = {
@@ -46,21 +46,49 @@ export function devanagariFontFace(uri: string): string {
 
 let declared = false;
 
-/** The fallback faces, declared so that the browser fetches each on first use. */
-function declareFallbacks(): void {
-  if (declared || typeof document === 'undefined') return;
-  declared = true;
+function appendRules(rules: string[]): void {
   const style = document.createElement('style');
-  style.textContent = [
-    devanagariFontFace(Asset.fromModule(devanagariFace.source).uri),
-    ...emojiFaces.map(({ source, unicodeRange }) =>
-      fontFaceRule(loadedFamilies.emoji, Asset.fromModule(source).uri, unicodeRange, 'woff2'),
-    ),
-  ].join('\n');
+  style.textContent = rules.join('\n');
   document.head.appendChild(style);
 }
 
+/**
+ * The fallback faces, declared so that the browser fetches each on first use. The emoji
+ * slices' table comes in a chunk of its own: the first screen draws no emoji.
+ */
+function declareFallbacks(): void {
+  if (declared || typeof document === 'undefined') return;
+  declared = true;
+  appendRules([devanagariFontFace(Asset.fromModule(devanagariFace.source).uri)]);
+  splitImport(() => import('./emoji_faces')).then(
+    ({ emojiFaces }) =>
+      appendRules(
+        emojiFaces.map(({ source, unicodeRange }) =>
+          fontFaceRule(loadedFamilies.emoji, Asset.fromModule(source).uri, unicodeRange, 'woff2'),
+        ),
+      ),
+    () => {
+      // Without the chunk, emoji keep the machine's own fonts.
+    },
+  );
+}
+
+let fetched = false;
+
+/**
+ * Starts the faces' fetch. Text is drawn with the families from the first frame and the
+ * browser redraws it when a file arrives, so no screen waits on the load: kept out of
+ * React state, its end does not redraw the whole tree a second time.
+ */
+function fetchFaces(): void {
+  declareFallbacks();
+  if (fetched) return;
+  fetched = true;
+  void loadAsync(fontAssets).catch(() => {
+    // A face that does not arrive leaves its text in the fallback face, as it always did.
+  });
+}
+
 export function useAppFonts(): void {
-  useFonts(fontAssets);
-  useEffect(declareFallbacks, []);
+  useEffect(fetchFaces, []);
 }
