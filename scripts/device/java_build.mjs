@@ -1,6 +1,6 @@
 // Compiles the native library files our patches change, as the libraries' Gradle builds
 // would (Kotlin first, reading the Java beside it, then javac), against stubs: React Native's
-// declarations cut from its own sources, the Java specs its codegen writes from the patched
+// declarations cut from its own sources, the Java interfaces its codegen writes from the patched
 // TurboModule interfaces, Debian's org.json, and hand-written Android, AndroidX and Play ones.
 import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -8,7 +8,7 @@ import { dirname, join, relative } from 'node:path';
 import { root } from './root.mjs';
 import { stubSource, topLevelNames } from './java_stubgen.mjs';
 
-/** @typedef {import('./java_stubgen.mjs').ClassSpec} ClassSpec */
+/** @typedef {import('./java_stubgen.mjs').StubShape} StubShape */
 
 const languageOf = (/** @type {string} */ file) => (file.endsWith('.kt') ? 'kotlin' : 'java');
 
@@ -35,7 +35,7 @@ export const kotlinStdlib = join(
  * (its real declarations, from ReactAndroid's sources). A class that compiled code implements
  * or extends keeps what it must override; supertypes the compiled code never reaches (JNI
  * hybrids, the legacy bridge's loaders) are left off.
- * @type {Record<string, ClassSpec>}
+ * @type {Record<string, StubShape>}
  */
 export const REACT_NATIVE = {
   'com.facebook.react.bridge.ActivityEventListener': {
@@ -195,19 +195,19 @@ async function declaringSource(fqn, roots) {
 }
 
 /**
- * Writes the stubs of `specs` cut from the sources under `sources` (one source folder or
+ * Writes the stubs of `shapes` cut from the sources under `sources` (one source folder or
  * several), one file per source file (its language), into `out`; returns the files written.
- * @param {Record<string, ClassSpec>} specs
+ * @param {Record<string, StubShape>} shapes
  * @param {string | string[]} sources
  * @param {string} out
  */
-export async function writeDeclarationStubs(specs, sources, out) {
+export async function writeDeclarationStubs(shapes, sources, out) {
   const roots = [sources].flat();
-  /** @type {Map<string, Record<string, ClassSpec>>} */
+  /** @type {Map<string, Record<string, StubShape>>} */
   const byFile = new Map();
-  for (const [fqn, spec] of Object.entries(specs)) {
+  for (const [fqn, shape] of Object.entries(shapes)) {
     const file = await declaringSource(fqn, roots);
-    byFile.set(file, { ...byFile.get(file), [fqn.split('.').pop() ?? '']: spec });
+    byFile.set(file, { ...byFile.get(file), [fqn.split('.').pop() ?? '']: shape });
   }
   const written = [];
   for (const [file, classes] of byFile) {
@@ -236,13 +236,13 @@ export function filesUnder(/** @type {string} */ dir, /** @type {string[]} */ ex
 }
 
 /**
- * The Java TurboModule specs React Native's codegen writes for a library, from its
+ * The Java TurboModule interfaces React Native's codegen writes for a library, from its
  * codegenConfig and its JS sources (as the React Native Gradle plugin runs it: schema from
  * the sources, then the Android module generators), into `out`.
  * @param {string} libraryDir
  * @param {string} out
  */
-export function codegenJavaSpecs(libraryDir, out) {
+export function codegenJavaInterfaces(libraryDir, out) {
   const require = createRequire(join(root, 'package.json'));
   const {
     combineSchemasInFileList,
@@ -302,7 +302,7 @@ function codeNames(/** @type {string} */ text) {
  * patched files themselves; the library's other Kotlin files they reach (compiled as they are,
  * since the Java beside them is compiled against their classes); declaration stubs of its
  * other Java files they reach (cut from those files, so only their declarations need to
- * resolve); and the Java specs React Native's codegen writes from the library's TurboModule
+ * resolve); and the Java interfaces React Native's codegen writes from the library's TurboModule
  * interfaces. Reach is by name, from the patched files' code and onward through what each
  * reached file keeps.
  * @param {{ libraryDir: string, sourceSets: string[], patched: string[], work: string }} options
@@ -310,7 +310,7 @@ function codeNames(/** @type {string} */ text) {
  *   Architecture's only).
  */
 export async function prepareLibrary({ libraryDir, sourceSets, patched, work }) {
-  const codegen = codegenJavaSpecs(libraryDir, join(work, 'codegen'));
+  const codegen = codegenJavaInterfaces(libraryDir, join(work, 'codegen'));
   const pool = [
     ...sourceSets.flatMap((set) => filesUnder(join(libraryDir, set), ['.java', '.kt'])),
     ...codegen.files,
@@ -335,12 +335,12 @@ export async function prepareLibrary({ libraryDir, sourceSets, patched, work }) 
     if (languageOf(file) === 'java' && !patched.includes(file) && !codegen.files.includes(file)) {
       const text = readFileSync(file, 'utf8');
       const names = await topLevelNames('java', text);
-      const specs = Object.fromEntries(
+      const shapes = Object.fromEntries(
         names.map((n) => [n, { members: /** @type {'*'} */ ('*') }]),
       );
       target = join(work, 'declarations', relative(libraryDir, file));
       mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, await stubSource('java', text, specs, relative(root, file)));
+      writeFileSync(target, await stubSource('java', text, shapes, relative(root, file)));
     }
     compiled.set(file, target);
     for (const name of codeNames(readFileSync(target, 'utf8'))) {

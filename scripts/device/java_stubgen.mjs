@@ -12,10 +12,10 @@ import { root } from './root.mjs';
  * @typedef {{
  *   members?: string[] | '*',
  *   supertypes?: string[],
- *   nested?: Record<string, ClassSpec>,
+ *   nested?: Record<string, StubShape>,
  *   primary?: false,
  *   annotations?: string[],
- * }} ClassSpec
+ * }} StubShape
  *   `members`: the member names kept (every overload of a name; `constructor` for the
  *   secondary or Java constructors, a Kotlin primary one comes with the header), or '*' for
  *   all of them, nested classes included. `nested`: the nested classes kept, by name (a
@@ -26,7 +26,7 @@ import { root } from './root.mjs';
  *   constructor). `annotations`: the library's own annotations a Kotlin class keeps (a DSL
  *   marker, which changes what its builders' lambdas resolve), each stubbed beside it.
  *   A Kotlin file's top-level functions and properties are named like classes, every overload
- *   kept, their spec empty.
+ *   kept, their shape empty.
  */
 
 const STUB = 'Stub!';
@@ -199,15 +199,15 @@ export async function topLevelNames(language, text, { callables = false } = {}) 
 }
 
 /**
- * A declaration stub of the classes `specs` names (top-level class name → what it keeps) in
+ * A declaration stub of the classes `shapes` names (top-level class name → what it keeps) in
  * one source file.
  * @param {Language} language
  * @param {string} text
- * @param {Record<string, ClassSpec>} specs
+ * @param {Record<string, StubShape>} shapes
  * @param {string} [origin] the source, for messages
  * @returns {Promise<string>}
  */
-export async function stubSource(language, text, specs, origin = '<source>') {
+export async function stubSource(language, text, shapes, origin = '<source>') {
   const { [language]: parser } = await loadParsers();
   const tree = parser.parse(language === 'kotlin' ? kotlinForParsing(text) : text);
   // A declaration's text without the parts `omit` names, its continuation lines moved left
@@ -226,8 +226,8 @@ export async function stubSource(language, text, specs, origin = '<source>') {
   };
   try {
     return language === 'kotlin'
-      ? kotlinFile(tree.rootNode, specs, cut)
-      : javaFile(tree.rootNode, specs, cut);
+      ? kotlinFile(tree.rootNode, shapes, cut)
+      : javaFile(tree.rootNode, shapes, cut);
   } catch (error) {
     if (error instanceof StubError) throw new Error(`${origin}: ${error.message}`);
     throw error;
@@ -238,25 +238,25 @@ export async function stubSource(language, text, specs, origin = '<source>') {
  * @typedef {(node: Node, end?: number, start?: number, omit?: Node[]) => string} Cut
  */
 
-/** @param {Record<string, ClassSpec>} specs @param {Node[]} declarations @param {(n: Node) => string | null} nameOf */
-function pick(specs, declarations, nameOf) {
-  return Object.entries(specs).map(([name, spec]) => {
+/** @param {Record<string, StubShape>} shapes @param {Node[]} declarations @param {(n: Node) => string | null} nameOf */
+function pick(shapes, declarations, nameOf) {
+  return Object.entries(shapes).map(([name, shape]) => {
     const node = declarations.find((d) => nameOf(d) === name);
     if (!node) throw new StubError(`no class ${name}`);
-    return { node, spec, name };
+    return { node, shape, name };
   });
 }
 
 /**
- * Which members of a class body a spec keeps, failing on a name the source does not declare.
+ * Which members of a class body a shape keeps, failing on a name the source does not declare.
  * @param {Node[]} members
- * @param {ClassSpec} spec
+ * @param {StubShape} shape
  * @param {(n: Node) => string | null} nameOf
  * @param {string} owner
  */
-function keptMembers(members, spec, nameOf, owner) {
-  const wanted = spec.members ?? [];
-  const nested = Object.keys(spec.nested ?? {});
+function keptMembers(members, shape, nameOf, owner) {
+  const wanted = shape.members ?? [];
+  const nested = Object.keys(shape.nested ?? {});
   if (wanted !== '*') {
     for (const name of [...wanted, ...nested]) {
       if (!members.some((m) => nameOf(m) === name)) {
@@ -303,8 +303,8 @@ function kotlinName(node) {
   }
 }
 
-/** @param {Node} rootNode @param {Record<string, ClassSpec>} specs @param {Cut} cut */
-function kotlinFile(rootNode, specs, cut) {
+/** @param {Node} rootNode @param {Record<string, StubShape>} shapes @param {Cut} cut */
+function kotlinFile(rootNode, shapes, cut) {
   const declarations = rootNode.namedChildren;
   const parts = [];
   for (const node of childrenOfTypes(rootNode, ['file_annotation'])) {
@@ -316,8 +316,8 @@ function kotlinFile(rootNode, specs, cut) {
     'identifier',
   );
   if (packageName) parts.push(`package ${packageName.text}`);
-  const body = Object.entries(specs)
-    .map(([name, spec]) => kotlinTopLevel(declarations, name, spec, cut))
+  const body = Object.entries(shapes)
+    .map(([name, shape]) => kotlinTopLevel(declarations, name, shape, cut))
     .join('\n\n');
   const used = namesIn(body);
   const imports = [];
@@ -337,12 +337,12 @@ function kotlinFile(rootNode, specs, cut) {
 /**
  * The stub of what a file declares at its top level by `name`: its class, or every overload
  * of its function or property.
- * @param {Node[]} declarations @param {string} name @param {ClassSpec} spec @param {Cut} cut
+ * @param {Node[]} declarations @param {string} name @param {StubShape} shape @param {Cut} cut
  */
-function kotlinTopLevel(declarations, name, spec, cut) {
+function kotlinTopLevel(declarations, name, shape, cut) {
   const found = declarations.filter((d) => kotlinName(d) === name);
   if (found.length === 0) throw new StubError(`no class or function ${name}`);
-  if (KOTLIN_TYPES.includes(found[0].type)) return kotlinClass(found[0], spec, cut, name);
+  if (KOTLIN_TYPES.includes(found[0].type)) return kotlinClass(found[0], shape, cut, name);
   return found
     .filter((d) => KOTLIN_CALLABLES.includes(d.type))
     .map((d) =>
@@ -353,46 +353,46 @@ function kotlinTopLevel(declarations, name, spec, cut) {
 
 /**
  * A class header: what comes before its body, the supertypes and primary constructor the
- * spec leaves off left out.
- * @param {Node} node @param {ClassSpec} spec @param {number} bodyStart @param {Cut} cut
+ * shape leaves off left out.
+ * @param {Node} node @param {StubShape} shape @param {number} bodyStart @param {Cut} cut
  * @param {string} owner
  */
-function kotlinHeader(node, spec, bodyStart, cut, owner) {
-  const primary = spec.primary === false ? childOfType(node, 'primary_constructor') : null;
+function kotlinHeader(node, shape, bodyStart, cut, owner) {
+  const primary = shape.primary === false ? childOfType(node, 'primary_constructor') : null;
   const omit = primary ? [primary] : [];
   if (primary) {
     const called = childrenOfTypes(node, ['delegation_specifier']).find(
       (s) =>
         childOfType(s, 'constructor_invocation') &&
-        (!spec.supertypes || spec.supertypes.includes(typeName(s.text))),
+        (!shape.supertypes || shape.supertypes.includes(typeName(s.text))),
     );
     if (called) {
       throw new StubError(`${owner} without its primary constructor cannot call ${called.text}`);
     }
   }
-  const text = spec.supertypes
-    ? kotlinSupertypes(node, bodyStart, spec.supertypes, cut, omit)
+  const text = shape.supertypes
+    ? kotlinSupertypes(node, bodyStart, shape.supertypes, cut, omit)
     : cut(node, bodyStart, node.startIndex, omit);
-  return dropAnnotations(text, spec.annotations)
+  return dropAnnotations(text, shape.annotations)
     .trimEnd()
     .replace(INTERNAL_CONSTRUCTOR, 'private constructor');
 }
 
 /**
  * @param {Node} node a class, interface, object or companion declaration
- * @param {ClassSpec} spec
+ * @param {StubShape} shape
  * @param {Cut} cut
  * @param {string} owner
  * @returns {string}
  */
-function kotlinClass(node, spec, cut, owner) {
+function kotlinClass(node, shape, cut, owner) {
   const body = childOfType(node, 'class_body') ?? childOfType(node, 'enum_class_body');
   const bodyStart = body ? body.startIndex : node.endIndex;
-  const header = kotlinHeader(node, spec, bodyStart, cut, owner);
+  const header = kotlinHeader(node, shape, bodyStart, cut, owner);
   const isAnnotationClass = /\bannotation\s+class\b/.test(header);
   if (isAnnotationClass) return header;
   const members = body ? body.namedChildren : [];
-  const kept = keptMembers(members, spec, kotlinName, owner);
+  const kept = keptMembers(members, shape, kotlinName, owner);
   const lines = [];
   if (body?.type === 'enum_class_body') {
     const entries = childrenOfTypes(body, ['enum_entry']).map((e) => dropAnnotations(cut(e)));
@@ -401,7 +401,7 @@ function kotlinClass(node, spec, cut, owner) {
   const isInterface = node.children.some((c) => c.type === 'interface');
   for (const member of kept) {
     const name = kotlinName(member) ?? '';
-    const nested = spec.nested?.[name] ?? { members: spec.members === '*' ? '*' : [] };
+    const nested = shape.nested?.[name] ?? { members: shape.members === '*' ? '*' : [] };
     switch (member.type) {
       case 'class_declaration':
       case 'object_declaration':
@@ -565,13 +565,13 @@ function javaName(node) {
   }
 }
 
-/** @param {Node} rootNode @param {Record<string, ClassSpec>} specs @param {Cut} cut */
-function javaFile(rootNode, specs, cut) {
+/** @param {Node} rootNode @param {Record<string, StubShape>} shapes @param {Cut} cut */
+function javaFile(rootNode, shapes, cut) {
   const packageName = childOfType(rootNode, 'package_declaration')?.namedChildren.find((c) =>
     ['scoped_identifier', 'identifier'].includes(c.type),
   );
-  const body = pick(specs, childrenOfTypes(rootNode, JAVA_TYPES), javaName)
-    .map(({ node, spec, name }) => javaClass(node, spec, cut, name))
+  const body = pick(shapes, childrenOfTypes(rootNode, JAVA_TYPES), javaName)
+    .map(({ node, shape, name }) => javaClass(node, shape, cut, name))
     .join('\n\n');
   const used = namesIn(body);
   const imports = childrenOfTypes(rootNode, ['import_declaration'])
@@ -587,23 +587,23 @@ function javaFile(rootNode, specs, cut) {
 
 /**
  * @param {Node} node
- * @param {ClassSpec} spec
+ * @param {StubShape} shape
  * @param {Cut} cut
  * @param {string} owner
  * @returns {string}
  */
-function javaClass(node, spec, cut, owner) {
+function javaClass(node, shape, cut, owner) {
   const body = node.childForFieldName('body');
   if (!body) throw new StubError(`${owner} has no body`);
   const header = dropAnnotations(
-    spec.supertypes
-      ? javaSupertypes(node, body.startIndex, spec.supertypes, cut)
+    shape.supertypes
+      ? javaSupertypes(node, body.startIndex, shape.supertypes, cut)
       : cut(node, body.startIndex),
   ).trimEnd();
   const members = body.namedChildren.flatMap((m) =>
     m.type === 'enum_body_declarations' ? m.namedChildren : [m],
   );
-  const kept = keptMembers(members, spec, javaName, owner);
+  const kept = keptMembers(members, shape, javaName, owner);
   const lines = [];
   if (node.type === 'enum_declaration') {
     const constants = childrenOfTypes(body, ['enum_constant']).map((c) => dropAnnotations(cut(c)));
@@ -611,11 +611,11 @@ function javaClass(node, spec, cut, owner) {
   }
   const isInterface = node.type !== 'class_declaration' && node.type !== 'enum_declaration';
   // A class kept whole keeps its @Override marks, so what it overrides must be there.
-  const also = spec.members === '*' ? ['Override'] : [];
+  const also = shape.members === '*' ? ['Override'] : [];
   for (const member of kept) {
     const name = javaName(member) ?? '';
     if (JAVA_TYPES.includes(member.type)) {
-      const nested = spec.nested?.[name] ?? { members: spec.members === '*' ? '*' : [] };
+      const nested = shape.nested?.[name] ?? { members: shape.members === '*' ? '*' : [] };
       lines.push(javaClass(member, nested, cut, `${owner}.${name}`));
     } else if (member.type === 'field_declaration' || member.type === 'constant_declaration') {
       lines.push(javaField(member, cut, isInterface));

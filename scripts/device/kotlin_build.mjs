@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { filesUnder, stubsDir } from './java_build.mjs';
 import { root } from './root.mjs';
 
-/** @typedef {import('./java_stubgen.mjs').ClassSpec} ClassSpec */
+/** @typedef {import('./java_stubgen.mjs').StubShape} StubShape */
 
 const coreAndroid = join(root, 'node_modules', 'expo-modules-core', 'android', 'src');
 /** The source sets Gradle compiles for an app without the compose core feature. */
@@ -28,7 +28,7 @@ export const mavenStubs = join(stubsDir, 'maven');
  * the promise, the exceptions thrown and caught, and the app context's two properties. A class
  * only named by a kept signature keeps its header, without the primary constructor where its
  * parameters would reach further into the library.
- * @type {Record<string, ClassSpec>}
+ * @type {Record<string, StubShape>}
  */
 export const EXPO_MODULES_CORE = {
   'expo.modules.kotlin.AppContext': {

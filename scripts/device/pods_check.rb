@@ -76,11 +76,11 @@ end
 # React Native's react_native_pods.rb defines these two; with spm_dependency defined (React
 # Native 0.75 and later), the Firebase podspecs resolve Firebase as a Swift package unless
 # told not to.
-def install_modules_dependencies(spec) = spec.dependency('React-Core')
+def install_modules_dependencies(pod) = pod.dependency('React-Core')
 
 $spm_dependencies = []
-def spm_dependency(spec, url:, requirement:, products:)
-  $spm_dependencies << [spec.name, url, requirement, products]
+def spm_dependency(pod, url:, requirement:, products:)
+  $spm_dependencies << [pod.name, url, requirement, products]
 end
 
 # The part of the Podfile DSL the generated Podfile calls; everything else is taken and ignored.
@@ -126,10 +126,10 @@ podspecs.each { |podspec| Dir.chdir(File.dirname(podspec)) { load podspec } }
 disabled = rnfirebase_spm_disabled? ? 'off ($RNFirebaseDisableSPM = true)' : 'on'
 puts "Podfile targets: #{podfile.targets.join(', ')}; use_frameworks! linkage: #{podfile.linkage || 'none'}"
 puts "Firebase Swift Package mode: #{disabled}; podspecs: #{podspecs.map { |p| File.basename(p) }.join(', ')}"
-Pod::Spec.all.each do |spec|
-  firebase_pods = spec.dependencies.map(&:first).grep(/Firebase/)
-  spm = $spm_dependencies.select { |d| d[0] == spec.name }.flat_map { |d| d[3] }
-  puts "  #{spec.name}: #{spm.empty? ? "pods #{firebase_pods.join(', ')}" : "Swift packages #{spm.join(', ')}"}"
+Pod::Spec.all.each do |pod|
+  firebase_pods = pod.dependencies.map(&:first).grep(/Firebase/)
+  spm = $spm_dependencies.select { |d| d[0] == pod.name }.flat_map { |d| d[3] }
+  puts "  #{pod.name}: #{spm.empty? ? "pods #{firebase_pods.join(', ')}" : "Swift packages #{spm.join(', ')}"}"
 end
 
 build_type = Pod::BuildType.new(podfile.linkage || :static, podfile.linkage ? :framework : :library)

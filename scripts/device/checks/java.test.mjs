@@ -1,6 +1,6 @@
 // The native library files our patches change, compiled: javac for the Java, kotlinc (warnings
 // as errors) for the Kotlin, each against React Native's declarations cut from its sources and
-// held to its published API, the Java specs React Native's codegen writes from the patched
+// held to its published API, the Java interfaces React Native's codegen writes from the patched
 // TurboModule interfaces, Debian's org.json, and hand-written Android, AndroidX and Play stubs.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -88,7 +88,7 @@ const patchedIn = (/** @type {string} */ library) =>
     .filter((f) => f.startsWith(`node_modules/${library}/`))
     .map((f) => join(root, f));
 
-/** The patched files, codegen specs and declaration stubs that compile each library. */
+/** The patched files, codegen interfaces and declaration stubs that compile each library. */
 const prepared = Object.fromEntries(
   Object.entries(LIBRARIES).map(([library, { sourceSets }]) => [
     library,
@@ -176,13 +176,17 @@ test('every native file a patch changes belongs to a library compiled here', () 
   }
 });
 
-test("React Native's codegen writes the Java specs from the patched TurboModule interfaces", async (t) => {
+test("React Native's codegen writes the Java interfaces from the patched TurboModule interfaces", async (t) => {
   const updates = await prepared['sp-react-native-in-app-updates']();
   const [generated] = updates.codegen;
   assert.equal(basename(generated ?? ''), 'NativeSpInAppUpdatesSpec.java');
   // The patch's field reaches the schema the generators read (Java sees only the promise).
   const module = Object.values(updates.schema.modules)[0];
-  const check = module.spec.methods.find((/** @type {any} */ m) => m.name === 'checkNeedsUpdate');
+  // The schema keeps a module's methods in one member of its own.
+  const { methods } = Object.values(module).find((/** @type {any} */ v) =>
+    Array.isArray(v?.methods),
+  );
+  const check = methods.find((/** @type {any} */ m) => m.name === 'checkNeedsUpdate');
   const answer = check.typeAnnotation.returnTypeAnnotation.elementType;
   const field = answer.properties.find((/** @type {any} */ p) => p.name === 'installStatus');
   assert.deepEqual([field?.optional, field?.typeAnnotation.type], [true, 'NumberTypeAnnotation']);

@@ -45,9 +45,9 @@ before(async () => {
   stubSources = [...cut, ...handStubFiles()];
 });
 
-/** `name: a, b` for each class of a spec and the members it keeps. */
-const kept = (/** @type {typeof EXPO_MODULES_CORE} */ specs) =>
-  Object.entries(specs).map(([name, { members = [], nested = {} }]) => {
+/** `name: a, b` for each class of a shape and the members it keeps. */
+const kept = (/** @type {typeof EXPO_MODULES_CORE} */ shapes) =>
+  Object.entries(shapes).map(([name, { members = [], nested = {} }]) => {
     const names = [...(members === '*' ? ['*'] : members), ...Object.keys(nested)];
     return names.length ? `${name}: ${names.join(', ')}` : name;
   });
@@ -282,13 +282,13 @@ class Owner(private val hidden: Hidden) : Base(hidden), Marker {
   fun secret() = 1
 }
 `;
-  const spec = {
+  const shape = {
     members: ['make', 'again'],
     supertypes: ['Marker'],
     primary: /** @type {false} */ (false),
   };
   assert.equal(
-    await stubSource('kotlin', source, { top: {}, Owner: spec }),
+    await stubSource('kotlin', source, { top: {}, Owner: shape }),
     `package a
 
 import b.Builder
