@@ -5,11 +5,10 @@ import { after, before, describe, test } from 'node:test';
 
 import { axeViolations } from './axe.mjs';
 import {
-  appListening,
   assertCleanConsole,
   eventually,
-  openApp,
   openBrowser,
+  openListening,
   origin,
   push,
   resetPreview,
@@ -50,9 +49,7 @@ for (const [phone, address] of [
     before(async () => {
       await resetPreview();
       b = await openBrowser();
-      const listening = appListening(b.page);
-      await openApp(b.page, address);
-      await listening;
+      await openListening(b.page, address);
       await b.page.frameLocator(WEB_VIEW_FRAME).locator('#dashboard-title').waitFor();
       await b.page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
     });

@@ -216,6 +216,17 @@ export async function appListening(page, timeout = 20_000) {
   return initial.json();
 }
 
+/**
+ * Opens the app at `address` in `page` and waits until it listens for pushes; yields the
+ * initial message's answer.
+ * @param {Page} page
+ */
+export async function openListening(page, address = '/') {
+  const listening = appListening(page);
+  await openApp(page, address);
+  return listening;
+}
+
 /** The app's console lines the stand-in has received, oldest first. */
 export const logLines = async () => (await previewState()).logs.map((l) => l.line);
 

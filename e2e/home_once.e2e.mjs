@@ -7,12 +7,11 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import {
-  appListening,
   assertCleanConsole,
   eventually,
-  openApp,
   openBrowser,
   openLink,
+  openListening,
   origin,
   previewState,
   push,
@@ -72,9 +71,7 @@ const homeTags = () =>
 /** The app online with its dashboard in, its one state's work done, its elements tagged. */
 async function startHome() {
   await resetPreview();
-  const listening = appListening(b.page);
-  await openApp(b.page);
-  await listening;
+  await openListening(b.page);
   await frame().locator('#dashboard-title').waitFor({ timeout: 15_000 });
   await eventually(async () => {
     const work = await homeWork();

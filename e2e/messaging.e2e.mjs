@@ -5,13 +5,12 @@ import { afterEach, test } from 'node:test';
 
 import { standInAddress } from '../preview/routes/geo.mjs';
 import {
-  appListening,
   assertCleanConsole,
   eventually,
   ID_LINE,
   logLines,
-  openApp,
   openBrowser,
+  openListening,
   origin,
   previewState,
   push,
@@ -26,9 +25,7 @@ afterEach(() => b?.browser.close());
 async function start(answers = {}) {
   await resetPreview(answers);
   b = await openBrowser();
-  const listening = appListening(b.page);
-  await openApp(b.page);
-  await listening;
+  await openListening(b.page);
   return eventually(async () => (await previewState()).registrations[0], { timeout: 20_000 });
 }
 

@@ -5,12 +5,12 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import {
-  appListening,
   assertCleanConsole,
   eventually,
   openApp,
   openBrowser,
   openedUrls,
+  openListening,
   origin,
   previewState,
   push,
@@ -101,9 +101,7 @@ for (const [phone, address] of PHONES) {
 
   test(`playing ${phone}, emoji in titles and bodies draw in colour`, async () => {
     b = await openBrowser();
-    const listening = appListening(b.page);
-    await openApp(b.page, address);
-    await listening;
+    await openListening(b.page, address);
     const title = '🎉🔥👍 Festival';
     // Noto's 📰 is grey and blue, which the count cannot tell from text: 🎈 speaks for the body.
     const body = '📰 Read all about it 🎈';

@@ -5,11 +5,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
-  appListening,
   assertCleanConsole,
   eventually,
-  openApp,
   openBrowser,
+  openListening,
   push,
   resetPreview,
   screenshot,
@@ -75,9 +74,7 @@ for (const [phone, address] of PHONES) {
     before(async () => {
       await resetPreview();
       b = await openBrowser();
-      const listening = appListening(b.page);
-      await openApp(b.page, address);
-      await listening;
+      await openListening(b.page, address);
       await b.page.locator(WEB_VIEW_FRAME).waitFor();
     });
     after(() => b?.browser.close());
